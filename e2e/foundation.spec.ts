@@ -1,0 +1,189 @@
+import { test, expect, openApp, topRoute } from './fixtures'
+import { ROUTES } from '../src/app/routes'
+
+const activePage = (route: string) => `[data-route="${route}"][data-active="true"]`
+
+test.describe('app start and page stack', () => {
+  test('opens the entry page with its tab bar', async ({ page, sandbox: _ }) => {
+    await openApp(page)
+    expect(await topRoute(page)).toBe('pages/index/index')
+    await expect(page.locator(activePage('pages/index/index'))).toBeVisible()
+    await expect(page.getByTestId('placeholder-tab-bar').filter({ visible: true })).toContainText('我的')
+  })
+
+  test('every route of the table opens through navigation and shows its title or its own page', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000)
+    await openApp(page)
+    for (const row of ROUTES) {
+      const route = row.meta.route
+      await page.evaluate((path) => (window as any).__TESMIRA__.screen.reLaunch(path), row.path)
+      const top = page.locator(activePage(route))
+      await expect(top, route).toBeVisible()
+      if (row.meta.navigationStyle === 'default') {
+        await expect(top.locator('.system-nav-bar__title'), route).toHaveText(row.meta.title)
+      } else {
+        await expect(top.locator('.system-nav-bar'), route).toHaveCount(0)
+      }
+    }
+  })
+
+  test('push, redirect, tab switch, relaunch and back follow the stack rules', async ({ page }) => {
+    await openApp(page)
+    const nav = (fn: string, arg: unknown) =>
+      page.evaluate(([f, a]) => (window as any).__TESMIRA__.screen[f as string](a), [fn, arg] as const)
+    const stack = () =>
+      page.evaluate(() => (window as any).__TESMIRA__.screen.getCurrentPages().map((p: any) => p.route))
+
+    await nav('navigateTo', '/pages/coupon/coupon?id=1')
+    await nav('navigateTo', '/pages/goodsSearch/goodsSearch')
+    expect(await stack()).toEqual([
+      'pages/index/index',
+      'pages/coupon/coupon',
+      'pages/goodsSearch/goodsSearch',
+    ])
+    await expect(
+      page.locator(activePage('pages/goodsSearch/goodsSearch')).locator('.system-nav-bar__title'),
+    ).toHaveText('搜索')
+
+    await nav('redirectTo', '/pages/index/zhiboSquare')
+    expect(await stack()).toEqual(['pages/index/index', 'pages/coupon/coupon', 'pages/index/zhiboSquare'])
+
+    await nav('switchTab', '/pages/user/user')
+    expect(await stack()).toEqual(['pages/user/user'])
+    await nav('switchTab', '/pages/index/index')
+    // The home tab stayed alive: one instance of it exists.
+    await expect(page.locator('[data-route="pages/index/index"]')).toHaveCount(1)
+    await expect(page.locator('[data-route="pages/user/user"]')).toHaveCount(1)
+
+    await nav('navigateTo', '/pages/mycoupon/mycoupon')
+    await nav('navigateBack', { delta: 1 })
+    expect(await stack()).toEqual(['pages/index/index'])
+
+    await nav('reLaunch', '/pages/login/login')
+    expect(await stack()).toEqual(['pages/login/login'])
+    await expect(page.locator('[data-route="pages/index/index"]')).toHaveCount(0)
+  })
+
+  test("the browser's back button goes back, unless the page keeps itself", async ({ page }) => {
+    await openApp(page)
+    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pages/coupon/coupon'))
+    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pages/goodsSearch/goodsSearch'))
+    // The top page answers its back press with true: it stays.
+    await page.evaluate(() => {
+      const pages = (window as any).__TESMIRA__.screen.getCurrentPages()
+      pages[pages.length - 1].hooks.set('backPress', new Set([() => true]))
+    })
+    await page.goBack()
+    await page.waitForTimeout(200)
+    expect(await topRoute(page)).toBe('pages/goodsSearch/goodsSearch')
+    await page.evaluate(() => {
+      const pages = (window as any).__TESMIRA__.screen.getCurrentPages()
+      pages[pages.length - 1].hooks.delete('backPress')
+    })
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/coupon/coupon')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    // At the bottom a back step changes nothing, and the app stays on its page.
+    await page.goBack()
+    await page.waitForTimeout(200)
+    expect(await topRoute(page)).toBe('pages/index/index')
+  })
+
+  test('a page below the top stays mounted with its state and scroll position', async ({ page }) => {
+    await openApp(page)
+    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pages/coupon/coupon'))
+    const below = page.locator('[data-route="pages/coupon/coupon"]')
+    await below.evaluate((el) => {
+      el.querySelector('[data-testid="placeholder"]')!.setAttribute('data-mark', 'kept')
+      const scroller = el.querySelector('.screen-page__scroll') as HTMLElement
+      ;(scroller.firstElementChild as HTMLElement).style.height = '3000px'
+      scroller.scrollTop = 800
+    })
+    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pages/mycoupon/mycoupon'))
+    await expect(below).toBeHidden()
+    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+    await expect(below).toBeVisible()
+    await expect(below.locator('[data-mark="kept"]')).toHaveCount(1)
+    await expect.poll(() => below.locator('.screen-page__scroll').evaluate((el) => el.scrollTop)).toBe(800)
+  })
+})
+
+test.describe('session and shell', () => {
+  test('the session survives a reload and the stored platform applies before the first request', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page, { shell: { os: 'android' } })
+    const session = await sandbox.session('13800000001', 'p2')
+    const account = {
+      id: 200101,
+      platform_id: 102,
+      api_url: 'http://127.0.0.1:4010/p2',
+      h5_url: 'http://127.0.0.1:4010/p2/h5',
+      cdn_url: 'http://127.0.0.1:4010/cdn/',
+      wss_url: 'ws://127.0.0.1:4010/p2/ws',
+    }
+    await page.evaluate(
+      ([token, acc]) => {
+        const { user } = (window as any).__TESMIRA__
+        user.savePlatformSession({ access_token: token, uid: 200101, grade: 1 })
+        user.saveAccountPlatform([acc], acc)
+      },
+      [session.token, account] as const,
+    )
+    await page.reload()
+    await page.waitForFunction(() => (window as any).__TESMIRA__?.ready === true)
+    const after = await page.evaluate(() => {
+      const { user, appConfig } = (window as any).__TESMIRA__
+      return {
+        isLogin: user.isLogin,
+        hasPlatform: user.hasPlatform,
+        uid: user.uid,
+        api: appConfig.api,
+        wss: appConfig.wss,
+      }
+    })
+    expect(after).toEqual({
+      isLogin: 1,
+      hasPlatform: true,
+      uid: 200101,
+      api: account.api_url,
+      wss: account.wss_url,
+    })
+  })
+
+  test('launch arguments are handed on once', async ({ page }) => {
+    const handed: string[] = []
+    page.on('console', (message) => {
+      if (message.text().includes('[shareDeepLink] launch arguments handed on')) handed.push(message.text())
+    })
+    await openApp(page, { shell: { launchArguments: 'page=goodsDetail&id=3&platform_id=101' } })
+    await page.waitForTimeout(600)
+    expect(handed).toHaveLength(1)
+  })
+
+  test('the fake shell is scripted before start and records what the app asked', async ({ page }) => {
+    await openApp(page, { shell: { os: 'ios', clipboard: '￥邀请口令￥', launchArguments: '' } })
+    const seen = await page.evaluate(async () => {
+      const { shell } = (window as any).__TESMIRA__
+      const fake = (window as any).__TESMIRA_FAKE__
+      return {
+        os: shell.os,
+        clipboard: await shell.clipboard.getText(),
+        clipboardReads: fake.callsOf('clipboard', 'getText').length,
+      }
+    })
+    expect(seen.os).toBe('ios')
+    expect(seen.clipboard).toBe('￥邀请口令￥')
+    expect(seen.clipboardReads).toBe(1)
+    // The app looked for launch arguments five times (50 ms apart) at start.
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as any).__TESMIRA_FAKE__.callsOf('launch', 'getArguments').length),
+      )
+      .toBe(5)
+  })
+})

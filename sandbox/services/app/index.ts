@@ -1,0 +1,6 @@
+import type { AppModule } from '../../lib/context.ts'
+import { appUploadTokenModule } from './upload-token.ts'
+import { versionModule } from './version.ts'
+
+/** Every endpoint module of the app service, served under /app. */
+export const appModules: AppModule[] = [versionModule, appUploadTokenModule]

@@ -1,0 +1,300 @@
+// Builds the app for production and prints the first-screen budget figures: the entry JS and CSS
+// sizes, the largest lazy chunks and, when a Chromium is at hand, Lighthouse (mobile) on the entry
+// page served by the sandbox.
+//
+//   node scripts/bench.mjs [--strict] [--no-build] [--url <address or /path>]
+//
+// --strict     exit 1 when a figure is over budget
+// --no-build   measure the dist/ already there
+// --url        run Lighthouse on this address (a path is taken on the sandbox services)
+import { spawn, spawnSync } from 'node:child_process'
+import {
+  accessSync,
+  constants as fsConstants,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
+import { delimiter, join, relative, resolve, sep } from 'node:path'
+import { parseArgs } from 'node:util'
+import { gzipSync } from 'node:zlib'
+
+const root = resolve(import.meta.dirname, '..')
+const distDir = join(root, 'dist')
+const reportDir = join(root, '.bench')
+const staticPort = 4174
+const sandboxPort = 4010
+
+const budget = { entryGzip: 100_000, performance: 1, lcpMs: 1200 }
+
+const { values: args } = parseArgs({
+  options: {
+    strict: { type: 'boolean', default: false },
+    'no-build': { type: 'boolean', default: false },
+    url: { type: 'string' },
+  },
+})
+
+const kb = (bytes) => `${(bytes / 1000).toFixed(2)} kB`
+const pad = (text, width) => String(text).padEnd(width)
+const padLeft = (text, width) => String(text).padStart(width)
+let overBudget = false
+
+function flag(ok, what) {
+  if (ok) return ''
+  overBudget = true
+  return `  OVER BUDGET (${what})`
+}
+
+function build() {
+  console.log('[bench] npx vite build')
+  const result = spawnSync('npx', ['vite', 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  })
+  if (result.status !== 0) {
+    console.error('[bench] build failed')
+    process.exit(result.status ?? 1)
+  }
+}
+
+/** The files that index.html loads at once: module scripts, modulepreload links and stylesheets. */
+function entryFiles(html) {
+  const files = new Set()
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const attrs = Object.fromEntries(
+      [...tag.matchAll(/([\w-]+)\s*=\s*("([^"]*)"|'([^']*)'|([^\s>]+))/g)].map((m) => [
+        m[1].toLowerCase(),
+        m[3] ?? m[4] ?? m[5],
+      ]),
+    )
+    const isScript = /^<script/i.test(tag)
+    const rel = (attrs.rel ?? '').toLowerCase()
+    const address = isScript
+      ? attrs.src
+      : ['modulepreload', 'stylesheet'].includes(rel)
+        ? attrs.href
+        : undefined
+    if (!address || /^([a-z]+:)?\/\//i.test(address) || address.startsWith('data:')) continue
+    const file = resolve(distDir, '.' + decodeURIComponent(address.split(/[?#]/)[0]).replace(/^\.?\//, '/'))
+    if (file.startsWith(distDir + sep) && existsSync(file)) files.add(file)
+  }
+  return [...files]
+}
+
+function listFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    return entry.isDirectory() ? listFiles(path) : [path]
+  })
+}
+
+function sizes(file) {
+  const data = readFileSync(file)
+  return { name: relative(distDir, file), raw: data.length, gzip: gzipSync(data).length }
+}
+
+function reportSizes() {
+  const indexHtml = join(distDir, 'index.html')
+  if (!existsSync(indexHtml)) {
+    console.log('[bench] no dist/index.html: sizes skipped')
+    return undefined
+  }
+  const entry = entryFiles(readFileSync(indexHtml, 'utf8')).map(sizes)
+  const entryNames = new Set(entry.map((f) => f.name))
+  const others = listFiles(distDir)
+    .filter((file) => file.endsWith('.js') && !entryNames.has(relative(distDir, file)))
+    .map(sizes)
+    .sort((a, b) => b.raw - a.raw)
+    .slice(0, 5)
+
+  const width = Math.max(20, ...[...entry, ...others].map((f) => f.name.length)) + 2
+  const row = (f) => `  ${pad(f.name, width)}${padLeft(kb(f.raw), 11)}${padLeft(kb(f.gzip), 11)}`
+  console.log(
+    `\nEntry (loaded by index.html)\n  ${pad('file', width)}${padLeft('raw', 11)}${padLeft('gzip', 11)}`,
+  )
+  entry.forEach((f) => console.log(row(f)))
+  const total = (ext) => entry.filter((f) => f.name.endsWith(ext)).reduce((sum, f) => sum + f.gzip, 0)
+  const js = total('.js')
+  const css = total('.css')
+  console.log(
+    `  JS ${kb(js)} + CSS ${kb(css)} = ${kb(js + css)} gzip (budget ${kb(budget.entryGzip)})${flag(js + css <= budget.entryGzip, 'entry size')}`,
+  )
+  console.log('\nLargest other JS chunks')
+  if (!others.length) console.log('  (none)')
+  others.forEach((f) => console.log(row(f)))
+  return { entry, others, entryGzip: { js, css, total: js + css } }
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, fsConstants.X_OK)
+    return statSync(path).isFile()
+  } catch {
+    return false
+  }
+}
+
+function findChromium() {
+  if (process.env.CHROME_PATH)
+    return isExecutable(process.env.CHROME_PATH) ? process.env.CHROME_PATH : undefined
+  return (process.env.PATH ?? '')
+    .split(delimiter)
+    .map((dir) => join(dir, 'chromium'))
+    .find(isExecutable)
+}
+
+async function answers(url) {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(1000) })
+    return response.ok
+  } catch {
+    return false
+  }
+}
+
+/** Starts the sandbox with the built app in a child process; resolves with its addresses. */
+async function startSandbox() {
+  // An already running sandbox keeps serving the app's calls; ours then only serves the files.
+  const servicesBusy = await answers(`http://127.0.0.1:${sandboxPort}/__control/script`)
+  const port = servicesBusy ? 0 : sandboxPort
+  const child = spawn(
+    'npx',
+    [
+      'tsx',
+      'sandbox/main.ts',
+      '--port',
+      String(port),
+      '--static',
+      'dist',
+      '--static-port',
+      String(staticPort),
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    },
+  )
+  let output = ''
+  child.stdout.on('data', (chunk) => (output += chunk))
+  child.stderr.on('data', (chunk) => (output += chunk))
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  const kill = () => {
+    if (child.exitCode !== null || child.signalCode !== null) return
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+  // Whatever ends this script, the sandbox it started goes with it.
+  process.on('exit', kill)
+  const stop = async () => {
+    kill()
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))])
+    process.off('exit', kill)
+  }
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    const services = /\[sandbox\] services at (\S+)/.exec(output)
+    const app = /\[sandbox\] app \([^)]*\) at (\S+)/.exec(output)
+    if (services && app) return { services: services[1], app: app[1], stop }
+    if (child.exitCode !== null) break
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  await stop()
+  throw new Error(`the sandbox did not start:\n${output.trim()}`)
+}
+
+async function runLighthouse(chromePath, url) {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const chromeFlags = [
+    '--headless=new',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ]
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags })
+  try {
+    // No config: Lighthouse's default, the mobile preset with simulated throttling.
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    })
+    if (!result) throw new Error('Lighthouse gave no result')
+    return result
+  } finally {
+    await chrome.kill()
+  }
+}
+
+async function main() {
+  if (!args['no-build']) build()
+  const summary = { sizes: reportSizes() }
+
+  const chromePath = findChromium()
+  if (!chromePath) {
+    console.log('\nLighthouse skipped: no Chromium found (set CHROME_PATH)')
+  } else {
+    const sandbox = await startSandbox()
+    const onSignal = () => process.exit(130)
+    process.once('SIGINT', onSignal)
+    process.once('SIGTERM', onSignal)
+    try {
+      const target = !args.url
+        ? sandbox.app
+        : args.url.startsWith('/')
+          ? sandbox.services + args.url
+          : args.url
+      console.log(`\nLighthouse (mobile) on ${target}`)
+      const { lhr, report } = await runLighthouse(chromePath, target)
+      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+      const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
+      const score = lhr.categories.performance.score ?? 0
+      const figures = {
+        performance: Math.round(score * 100),
+        fcp: audit('first-contentful-paint'),
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+      }
+      const ms = (value) => `${Math.round(value)} ms`
+      console.log(
+        `  performance ${figures.performance}${flag(score >= budget.performance, 'performance below 100')}`,
+      )
+      console.log(`  FCP ${ms(figures.fcp)}`)
+      console.log(
+        `  LCP ${ms(figures.lcp)}${flag(figures.lcp < budget.lcpMs, `LCP not under ${budget.lcpMs} ms`)}`,
+      )
+      console.log(`  TBT ${ms(figures.tbt)}`)
+      mkdirSync(reportDir, { recursive: true })
+      writeFileSync(join(reportDir, 'lighthouse.json'), Array.isArray(report) ? report[0] : report)
+      summary.lighthouse = { url: target, ...figures }
+    } finally {
+      await sandbox.stop()
+      process.off('SIGINT', onSignal)
+      process.off('SIGTERM', onSignal)
+    }
+  }
+
+  mkdirSync(reportDir, { recursive: true })
+  writeFileSync(join(reportDir, 'summary.json'), JSON.stringify({ ...summary, overBudget }, null, 2) + '\n')
+  if (overBudget)
+    console.log(`\nOVER BUDGET${args.strict ? '' : ' (not failing: run with --strict to fail)'}`)
+  process.exitCode = overBudget && args.strict ? 1 : 0
+}
+
+main().catch((error) => {
+  console.error('[bench]', error instanceof Error ? error.message : error)
+  process.exitCode = 1
+})

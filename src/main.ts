@@ -1,0 +1,59 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
+import 'vant/es/style/base.css'
+import './styles/global.css'
+import App from './App.vue'
+import DefaultLayout from './app/layouts/DefaultLayout.vue'
+import PlainLayout from './app/layouts/PlainLayout.vue'
+import { bootShell } from './platform/shell'
+import {
+  bindAppVisibility,
+  bindBrowserHistory,
+  hasLayout,
+  initialHashPath,
+  navigateTo,
+  reLaunch,
+  registerLayout,
+  setAppVisible,
+  setPageRegistry,
+} from './platform/screen'
+import { setPlatformApi } from './app/config'
+import { pageRegistry } from './app/pages'
+import { ENTRY_PAGE, findRoute } from './app/routes'
+import { hasPlatformSession, useUserStore } from './store/user'
+import { installAppServices } from './app/install'
+
+async function start() {
+  await bootShell()
+
+  const app = createApp(App)
+  if (!hasLayout('default')) registerLayout('default', DefaultLayout)
+  registerLayout('plain', PlainLayout)
+  installAppServices(app)
+
+  const pinia = createPinia()
+  pinia.use(piniaPluginPersistedstate)
+  app.use(pinia)
+
+  // The platform account chosen in the last run fills the platform addresses before any request.
+  const user = useUserStore()
+  setPlatformApi(user.checkAccountPlatform)
+
+  setPageRegistry(pageRegistry)
+  const restored = initialHashPath()
+  bindBrowserHistory()
+  bindAppVisibility(document, setAppVisible)
+
+  app.mount('#app')
+
+  // The entry page (or the tab page in the address) at the bottom; another page in the address
+  // opens above it, unless it needs a session the member does not have.
+  const row = restored ? findRoute(restored) : undefined
+  const bottom = row?.meta.isTabBar ? restored : `/${ENTRY_PAGE}`
+  await reLaunch(bottom)
+  if (row && !row.meta.isTabBar && (!row.meta.auth || hasPlatformSession(user))) await navigateTo(restored)
+  if (__E2E__) (await import('./app/e2eHooks')).exposeForTests(user)
+}
+
+start().catch((error) => console.error('[app] start failed', error))

@@ -1,0 +1,42 @@
+import { onNavigate, requestBack, stack } from './runtime'
+
+/**
+ * Ties the browser's back button to the page stack. The history holds the entry the app was opened
+ * at and one guard entry on top of it; a back step pops the guard, which we put back at once and
+ * treat as the phone's back button. The address bar shows the top page after the hash.
+ */
+export function bindBrowserHistory(win: Window = window): () => void {
+  const url = () => `${win.location.pathname}${win.location.search}`
+  const hashOf = () => {
+    const top = stack[stack.length - 1]
+    return top ? `#${top.fullPath}` : ''
+  }
+  win.history.replaceState({ tesmira: 'base' }, '', url() + win.location.hash)
+  win.history.pushState({ tesmira: 'guard' }, '', url() + win.location.hash)
+
+  const onPop = () => {
+    win.history.pushState({ tesmira: 'guard' }, '', url() + hashOf())
+    void requestBack()
+  }
+  win.addEventListener('popstate', onPop)
+  const offNavigate = onNavigate(() => {
+    win.history.replaceState({ tesmira: 'guard' }, '', url() + hashOf())
+  })
+  return () => {
+    win.removeEventListener('popstate', onPop)
+    offNavigate()
+  }
+}
+
+/** The page named after the hash of the address the app was opened at, if any. */
+export function initialHashPath(win: Window = window): string {
+  const hash = win.location.hash.replace(/^#/, '')
+  return hash.startsWith('/') ? hash : ''
+}
+
+/** Shows and hides the top page with the app's visibility. */
+export function bindAppVisibility(doc: Document, onChange: (visible: boolean) => void): () => void {
+  const handler = () => onChange(doc.visibilityState === 'visible')
+  doc.addEventListener('visibilitychange', handler)
+  return () => doc.removeEventListener('visibilitychange', handler)
+}
