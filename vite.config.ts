@@ -4,11 +4,17 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { preloadEntryPage } from './scripts/preloadEntryPage.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
+    // The entry page's own chunk, or the placeholder that stands in for it.
+    preloadEntryPage([
+      existsSync('src/pages/index/index.vue') ? 'src/pages/index/index.vue' : 'src/app/PlaceholderPage.vue',
+    ]),
     AutoImport({
       resolvers: [VantResolver()],
       dts: 'src/auto-imports.d.ts',

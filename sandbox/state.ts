@@ -1,6 +1,10 @@
+import { catalogueSeed } from './fixtures/catalogue.ts'
 import { fixtureContext } from './fixtures/context.ts'
 import { appMembers } from './fixtures/members.ts'
+import { commandPhrases } from './fixtures/phrases.ts'
 import { platformSeeds } from './fixtures/platforms.ts'
+import { appReplySeed, platformReplySeed } from './fixtures/replies.ts'
+import { shopSeed } from './fixtures/shop.ts'
 import { versionConfig } from './fixtures/version.ts'
 
 export const platformKeys = ['p1', 'p2'] as const
@@ -14,6 +18,8 @@ export interface AppMember {
   user_name: string
   user_photo: string
   union_id: string
+  /** The WeChat, one-click or Apple identity a phone-less member signed in with ("wx:…"). */
+  signin_key?: string
 }
 
 /** A member's account on one platform. */
@@ -30,6 +36,12 @@ export interface PlatformUser {
   coupon_total: number
   receipt_phone: string
   store_shop: { station_master_id: number; president_id: number }
+  /** The share code another member binds with (sign-in type 30, the share gift). */
+  share_code: string
+  /** The identity code that recovers this account for a phone number (sign-in type 20). */
+  auth_code: string
+  /** Set on accounts bound by an app member without a phone number. */
+  app_member_id?: number
 }
 
 export interface PlatformState {
@@ -40,6 +52,230 @@ export interface PlatformState {
   users: PlatformUser[]
   /** Issued platform tokens: token → uid. */
   sessions: Record<string, number>
+  catalogue: Catalogue
+  carts: CartEntry[]
+  addresses: AddressRecord[]
+  orders: OrderRecord[]
+  couponTemplates: CouponTemplate[]
+  userCoupons: UserCoupon[]
+  shareGift: ShareGift
+  /** Data of the endpoints that answer the same every time, by "METHOD /path". */
+  replies: Record<string, unknown>
+  /** Last id handed to a new record of this platform (accounts, cart entries, orders, addresses). */
+  lastId: number
+}
+
+export interface SpecValue {
+  id: number
+  value: string
+}
+
+export interface SpecGroup {
+  id: number
+  name: string
+  values: SpecValue[]
+}
+
+export interface Sku {
+  id: number
+  stock: number
+  attribute_list: SpecValue[]
+  show_price: string
+  thumb: string
+  integral: number
+  integral_price: number
+  /** The value ids joined with ",". */
+  properties: string
+  /** The value texts joined with ",". */
+  properties_name: string
+}
+
+/** The reply of the SKU list of one goods. */
+export interface SkuData {
+  attributes_list: SpecGroup[]
+  sku_list: Sku[]
+  limit_num: number
+  order_num: number
+  purchase_limit: number
+}
+
+export interface GoodsRecord {
+  id: number
+  cate_id: number
+  /** 1 hot, 0 featured, 2 points goods. */
+  type: number
+  title: string
+  sell: string
+  supplier_name: string
+  thumb: string
+  images: string[]
+  show_price: string
+  price: string
+  market_price: string
+  stock: number
+  sales: number
+  virtual_sales: number
+  integral: number
+  integral_price: number
+  exchange_integral_price: number
+  is_integral: number
+  is_coupon: number
+  is_haitao: number
+  is_show_sales: number
+  is_show_virtual: number
+  stock_show_type: number
+  is_pay_activity: number
+  give_integral: number
+  is_vip_grade_buy: number
+  /** 20: not yet on sale. */
+  status: number
+  content: string
+  service: { id: number; name: string; description: string }[]
+  sku_data: SkuData
+}
+
+export interface Category {
+  id: number
+  name: string
+  /** "2" hides it. */
+  is_show: string
+  image: string
+}
+
+export interface LiveRoom {
+  roomid: number
+  title: string
+  name: string
+  feeds_img: string
+  /** 101 live, 102 enterable, 103 ended, 105/106 paused. */
+  live_status: number
+  /** 1 the WeChat plug-in, 2 the platform's live site. */
+  channel: number
+  /** Unix seconds. */
+  start_time: number
+}
+
+/** What one storefront sells and shows: the app service has one, each platform its own. */
+export interface Catalogue {
+  goods: GoodsRecord[]
+  categories: Category[]
+  /** The banner picture of the categories reply. */
+  defaultImg: string
+  /** The home page's typesetting reply. */
+  typesetting: Record<string, unknown>
+  live: LiveRoom[]
+}
+
+export interface CartEntry {
+  id: number
+  uid: number
+  goods_id: number
+  sku_id: number
+  nums: number
+}
+
+export interface AddressRecord {
+  id: number
+  uid: number
+  name: string
+  cellphone: string
+  province_id: number
+  city_id: number
+  region_id: number
+  province_name: string
+  city_name: string
+  region_name: string
+  address: string
+  detailed_address: string
+  /** 2 the default address, 1 not. */
+  is_default: number
+  real_name: string
+  real_card: string
+}
+
+export interface OrderLine {
+  id: number
+  order_id: number
+  goods_id: number
+  sku_id: number
+  goods_thumb: string
+  goods_title: string
+  goods_properties_name: string
+  total: number
+  goods_price: string
+  goods_show_price: string
+}
+
+/** An order as the order pages read it; fields the sandbox never changes ride along as they are. */
+export interface OrderRecord {
+  id: number
+  uid: number
+  order_sn: string
+  /** 20 unpaid, 25 paid, 30 in delivery, 35 awaiting receipt, 40 completed, 10 cancelled. */
+  status: number
+  type: number
+  send_type: number
+  is_cancel: number
+  is_after: number
+  help_id: number
+  after_status: number
+  actual_price: string
+  total_show_price: string
+  freight_price: string
+  coupon_price: string
+  total: number
+  /** When an unpaid order is cancelled by itself, in ms; the replies count `cancel_countdown` from it. */
+  cancel_at: number
+  created_at: string
+  pay_time: string
+  send_time: string
+  deal_time: string
+  cancel_time: string
+  receiver_name: string
+  receiver_mobile: string
+  receiver_detailed_address: string
+  orderDetails: OrderLine[]
+  orderLogistics: { logistics_sn: string; logistics_name: string }[]
+  [field: string]: unknown
+}
+
+/** A coupon the platform hands out (the coupon centre's row). */
+export interface CouponTemplate {
+  id: number
+  coupon_id: number
+  name: string
+  discount_price: string
+  /** 22 from a spend of `condition`, 11 no threshold. */
+  threshold: number
+  condition: string
+  /** 1 all goods, 2 named goods, other named categories. */
+  type: number
+  is_superposition: number
+  purchase_limit: number
+  /** How many remain to be handed out, as text. */
+  num: string
+  /** 2 study cards, 1 welfare coupons. */
+  group: number
+  time_start: string
+  time_end: string
+}
+
+/** One coupon a member holds. */
+export interface UserCoupon {
+  id: number
+  uid: number
+  template_id: number
+  /** 10 unused, 20 used, 30 expired. */
+  state: number
+  order_sn: string
+}
+
+export interface ShareGift {
+  is_open: number
+  /** uids that have claimed the gift. */
+  invited: number[]
+  /** What a claim grants: {reward_type 1, integral} or {reward_type 2, coupons}. */
+  reward: Record<string, unknown>
 }
 
 export interface AppUpdate {
@@ -86,6 +322,12 @@ export interface SandboxState {
   /** Sent SMS codes, newest last. */
   sms: SmsRecord[]
   uploadTokens: Record<string, UploadTokenRecord>
+  /** The storefront of members without a platform account (and of visitors). */
+  appCatalogue: Catalogue
+  /** Data of the app service's endpoints that answer the same every time, by "METHOD /path". */
+  appReplies: Record<string, unknown>
+  /** Clipboard texts the phrase parser knows: text → phrase content. */
+  commandPhrases: Record<string, Record<string, unknown>>
 }
 
 /**
@@ -95,15 +337,26 @@ export interface SandboxState {
 export function createState(baseUrl: string): SandboxState {
   const fx = fixtureContext(baseUrl)
   const platforms = platformSeeds(fx)
+  const platform = (key: PlatformKey): PlatformState => {
+    const seed = platforms[key]
+    return {
+      ...seed,
+      key,
+      sessions: {},
+      catalogue: catalogueSeed(fx, key),
+      ...shopSeed(fx, key, seed.users),
+      replies: platformReplySeed(fx),
+    }
+  }
   return {
     versionConfig: structuredClone(versionConfig),
     members: appMembers(fx),
     appSessions: {},
-    platforms: {
-      p1: { ...platforms.p1, key: 'p1', sessions: {} },
-      p2: { ...platforms.p2, key: 'p2', sessions: {} },
-    },
+    platforms: { p1: platform('p1'), p2: platform('p2') },
     sms: [],
     uploadTokens: {},
+    appCatalogue: catalogueSeed(fx, 'app'),
+    appReplies: appReplySeed(fx),
+    commandPhrases: commandPhrases(fx),
   }
 }

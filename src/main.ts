@@ -18,6 +18,7 @@ import {
   setAppVisible,
   setPageRegistry,
 } from './platform/screen'
+import { loadVantUi } from './platform/screen/ui'
 import { setPlatformApi } from './app/config'
 import { pageRegistry } from './app/pages'
 import { ENTRY_PAGE, findRoute } from './app/routes'
@@ -53,7 +54,25 @@ async function start() {
   const bottom = row?.meta.isTabBar ? restored : `/${ENTRY_PAGE}`
   await reLaunch(bottom)
   if (row && !row.meta.isTabBar && (!row.meta.auth || hasPlatformSession(user))) await navigateTo(restored)
+  closeSplash()
+  warmUpWidgets()
   if (__E2E__) (await import('./app/e2eHooks')).exposeForTests(user)
+}
+
+// The splash of index.html stays until the first page has drawn.
+function closeSplash() {
+  const splash = document.getElementById('splash')
+  if (!splash) return
+  requestAnimationFrame(() => {
+    splash.classList.add('splash--done')
+    setTimeout(() => splash.remove(), 250)
+  })
+}
+
+// Toasts and dialogs load once the first page has drawn, so the first screen does not wait for them.
+function warmUpWidgets() {
+  const idle = (window as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 800))
+  idle(() => void loadVantUi(), { timeout: 2000 })
 }
 
 start().catch((error) => console.error('[app] start failed', error))

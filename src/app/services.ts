@@ -1,7 +1,8 @@
+import { $api } from '@/api'
 import { shell } from '@/platform/shell'
+import { router } from '@/utils/router'
 import { cdn, guid, toast } from '@/utils/helpers'
 
-/** The app-wide services, created once. */
 export const $platform = {
   get os() {
     return shell.os
@@ -20,3 +21,6 @@ export const $platform = {
 export const $helper = { toast, guid }
 export const $zIndex = { navbar: 100 }
 export const $url = { cdn }
+
+/** The app-wide services, created once. */
+export const appServices = { $api, $router: router, $platform, $helper, $zIndex, $url }

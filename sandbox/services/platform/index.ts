@@ -1,5 +1,17 @@
 import type { PlatformModule } from '../../lib/context.ts'
+import { platformAddressModule } from './addresses.ts'
+import { platformCouponModule } from './coupons.ts'
+import { platformMemberModule } from './member.ts'
+import { platformOrderModule } from './orders.ts'
+import { platformStoreModule } from './store.ts'
 import { platformUploadTokenModule } from './upload-token.ts'
 
 /** Every endpoint module of the platform services, served under /p1 and /p2. */
-export const platformModules: PlatformModule[] = [platformUploadTokenModule]
+export const platformModules: PlatformModule[] = [
+  platformUploadTokenModule,
+  platformStoreModule,
+  platformOrderModule,
+  platformAddressModule,
+  platformCouponModule,
+  platformMemberModule,
+]

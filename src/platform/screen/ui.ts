@@ -1,7 +1,26 @@
 import { reactive } from 'vue'
-import { showToast as vantToast, closeToast, showLoadingToast, showDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+type VantUi = typeof import('./vantUi')
+let vantUi: VantUi | null = null
+let loading: Promise<VantUi> | null = null
+
+/** Loads the widgets; the app also warms this up once the first page has drawn. */
+export function loadVantUi(): Promise<VantUi> {
+  loading ??= import('./vantUi').then((module) => (vantUi = module))
+  return loading
+}
+
+// Runs at once when the widgets are loaded, else as soon as they are; calls keep their order.
+let chain: Promise<unknown> = Promise.resolve()
+function withUi(work: (ui: VantUi) => void): void {
+  if (vantUi) {
+    work(vantUi)
+    return
+  }
+  chain = chain
+    .then(() => loadVantUi())
+    .then(work, (error) => console.error('[ui] widgets failed to load', error))
+}
 
 export interface ToastOptions {
   title: string
@@ -17,27 +36,31 @@ export interface ToastOptions {
 export function toast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const icon = o.icon ?? 'none'
-  vantToast({
-    message: o.title,
-    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
-    duration: o.duration ?? 1500,
-    forbidClick: o.mask ?? false,
-    position: o.position,
-    wordBreak: 'break-word',
-    className: 'screen-toast',
-  })
+  withUi((ui) =>
+    ui.showToast({
+      message: o.title,
+      type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
+      duration: o.duration ?? 1500,
+      forbidClick: o.mask ?? false,
+      position: o.position,
+      wordBreak: 'break-word',
+      className: 'screen-toast',
+    }),
+  )
 }
 
 export function hideToast(): void {
-  closeToast()
+  withUi((ui) => ui.closeToast())
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+  withUi((ui) =>
+    ui.showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 }),
+  )
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withUi((ui) => ui.closeToast())
 }
 
 export interface ModalOptions {
@@ -56,8 +79,9 @@ export interface ModalResult {
 }
 
 export async function modal(options: ModalOptions): Promise<ModalResult> {
+  const ui = await loadVantUi()
   try {
-    await showDialog({
+    await ui.showDialog({
       title: options.title || undefined,
       message: options.content ?? '',
       showCancelButton: options.showCancel ?? true,

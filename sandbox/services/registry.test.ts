@@ -1,0 +1,236 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { Data } from '../lib/body.ts'
+import { createSandbox, type RunningSandbox } from '../server.ts'
+
+// The app's own registry says which endpoints exist: every function is called once with the
+// request client replaced, and what it would send is replayed against the sandbox.
+const session = vi.hoisted(() => ({ hasPlatform: false }))
+vi.mock('@/store/user', () => ({ useUserStore: () => session }))
+vi.mock('@/utils/request', () => ({ request: vi.fn(async () => ({ code: 200, message: '', data: null })) }))
+
+const { apiGroups } = await import('@/api')
+const { request } = await import('@/utils/request')
+
+type Service = 'app' | 'p1' | 'p2'
+
+interface Endpoint {
+  service: Service
+  method: 'GET' | 'POST'
+  path: string
+  keys: string[]
+  data: Data | string
+  headers: Record<string, string>
+}
+
+async function registryEndpoints(): Promise<Endpoint[]> {
+  const found = new Map<string, Endpoint>()
+  for (const [, group] of apiGroups) {
+    for (const [key, fn] of Object.entries(group)) {
+      for (const hasPlatform of [false, true]) {
+        session.hasPlatform = hasPlatform
+        vi.mocked(request).mockClear()
+        await (fn as (data?: Data) => Promise<unknown>)()
+        const options = vi.mocked(request).mock.calls[0][0]
+        const services: Service[] = options.custom?.apiTarget === 'appApi' ? ['app'] : ['p1', 'p2']
+        for (const service of services) {
+          const id = `${service} ${options.method} ${options.url}`
+          const known = found.get(id)
+          if (known) {
+            if (!known.keys.includes(key)) known.keys.push(key)
+            continue
+          }
+          found.set(id, {
+            service,
+            method: options.method ?? 'GET',
+            path: options.url,
+            keys: [key],
+            data: (options.data as Data | string) ?? {},
+            headers: options.headers ?? {},
+          })
+        }
+      }
+    }
+  }
+  return [...found.values()]
+}
+
+let sb: RunningSandbox
+let endpoints: Endpoint[]
+
+beforeAll(async () => {
+  sb = await createSandbox({ port: 0, quiet: true })
+  endpoints = await registryEndpoints()
+})
+afterAll(async () => {
+  await sb?.close()
+})
+
+async function control(method: string, path: string, body?: unknown): Promise<any> {
+  const response = await fetch(`${sb.url}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return response.json()
+}
+
+async function call(
+  service: Service,
+  method: string,
+  path: string,
+  token: string,
+  data: Data | string,
+  headers = {},
+) {
+  let url = `${sb.url}/${service}${path}`
+  const init: RequestInit = { method, headers: { authorization: `Bearer ${token}`, ...headers } }
+  if (method === 'GET') {
+    const query = new URLSearchParams(Object.entries(data as Data).map(([k, v]) => [k, String(v)]))
+    if (query.size) url += `?${query}`
+  } else if (typeof data === 'string') {
+    init.body = data
+  } else {
+    init.headers = { ...init.headers, 'content-type': 'application/json' }
+    init.body = JSON.stringify(data)
+  }
+  const response = await fetch(url, init)
+  return { status: response.status, json: await response.json() }
+}
+
+const signIn = async (service: Service, phone = '13800000001') =>
+  (await control('POST', '/session', { service, phone })).token as string
+
+const base = (service: Service) => (service === 'p2' ? 200 : 100)
+const goodsOf = (service: Service) => (service === 'p2' ? 2001 : service === 'p1' ? 1001 : 1)
+
+/** A platform account of 陈默, who has none at the start: for calls that must not be the seeded owner's. */
+async function otherAccount(service: Service) {
+  const appToken = await signIn('app', '13800000003')
+  const platformId = service === 'p2' ? 102 : 101
+  const reply = await call('app', 'POST', '/v1/account/login-platform', appToken, {
+    type: 50,
+    platform_id: platformId,
+  })
+  return reply.json.data as { access_token: string }
+}
+
+interface Prepared {
+  data?: Data
+  token?: string
+}
+
+/**
+ * Data that makes a call succeed where an empty request would be refused (the sandbox checks codes,
+ * ids and fields where the real services do), by "<service> <path>" or by path for every service.
+ */
+const prepare: Record<string, (service: Service) => Promise<Prepared> | Prepared> = {
+  'app /v1/account/registered': () => ({ data: { type: 10, wchat_code: 'walk' } }),
+  'app /v1/account/send-sms': () => ({ data: { user_phone: '13800000001', type: 2 } }),
+  'app /v1/account/edit-user-phone': async () => {
+    const token = await signIn('app', '13800000003')
+    await call('app', 'POST', '/v1/account/send-sms', token, { user_phone: '13800000009', type: 2 })
+    const { code } = await control('GET', '/sms?phone=13800000009')
+    return { token, data: { user_phone: '13800000009', code } }
+  },
+  'app /v1/account/login-platform': () => ({ data: { type: 10, platform_id: 101, uid: 11 } }),
+  'app /v1/account/unbind-phone': () => ({ data: { id: 21, platform_id: 102 } }),
+  '/v1/user-shopping-cart/shopping-cart-add': (s) => ({
+    data: { goods_id: goodsOf(s), sku_id: goodsOf(s) * 10 + 1, nums: 1 },
+  }),
+  '/v1/order-pay/shopping-cart-confirm-order': (s) => ({ data: { sku_data: skuData(s) } }),
+  '/v1/order-pay/confirm-order': (s) => ({ data: { sku_data: skuData(s) } }),
+  '/v1/order-pay/shopping-cart-submit-order': (s) => ({ data: { sku_data: skuData(s), pay_way: 50 } }),
+  '/v1/order-pay/submit-order': (s) => ({ data: { sku_data: skuData(s), pay_way: 50 } }),
+  '/v1/order-pay/order-asyn-payment': (s) => ({ data: { order_id: base(s) + 1, pay_way: 50 } }),
+  '/v1/order-pay/is-pay': (s) => ({ data: { order_id: base(s) + 1 } }),
+  '/v1/mine-order/order-detail': (s) => ({ data: { order_id: base(s) + 3 } }),
+  '/v1/mine-order/order-cancel': (s) => ({ data: { order_id: base(s) + 2 } }),
+  '/v1/mine-order/order-receipt': (s) => ({ data: { order_id: base(s) + 3 } }),
+  '/v1/mine-order/order-write-off': (s) => ({ data: { order_id: base(s) + 5 } }),
+  '/v1/mine-order/order-update-address': (s) => ({
+    data: { order_id: base(s) + 1, address_id: base(s) + 20 },
+  }),
+  '/v1/mine-order/order-goods-sku-list': (s) => ({ data: orderLine(s) }),
+  '/v1/mine-order/order-sku-edit': (s) => ({ data: { ...orderLine(s), sku_id: goodsOf(s) * 10 + 1 } }),
+  '/v1/quality-after-sale/read-after': (s) => ({ data: { order_id: base(s) + 4 } }),
+  '/v1/quality-after-sale/apply-after-sale': (s) => ({ data: { order_id: base(s) + 4 } }),
+  '/v1/user-address/address-detail': (s) => ({ data: { address_id: base(s) + 20 } }),
+  '/v1/user-address/address-add': () => ({ data: newAddress }),
+  '/v1/user-address/address-edit': (s) => ({ data: { ...newAddress, address_id: base(s) + 20 } }),
+  '/v1/user-address/address-default': (s) => ({ data: { address_id: base(s) + 21 } }),
+  '/v1/user-address/address-del': (s) => ({ data: { address_id: base(s) + 21 } }),
+  '/v1/user-address/auto-address': () => ({
+    data: { address: '林晓 13800000001 浙江省杭州市西湖区文三路100号' },
+  }),
+  '/v1/coupon/receive-coupon-list': (s) => ({
+    data: { coupon_ids: base(s) + 2, interface_source: 'center' },
+  }),
+  '/v1/account/edit-user-name': () => ({ data: { user_name: '林晓晓' } }),
+  '/v1/account/edit-user-photo': () => ({ data: { user_photo: 'http://127.0.0.1/cdn/a.svg' } }),
+  '/v1/account/user-bind': async (s) => ({
+    token: (await otherAccount(s)).access_token,
+    data: { recommend_id: s === 'p2' ? 200101 : 100101, is_qrcode: '1' },
+  }),
+  '/v1/share-gift/bind': async (s) => ({
+    token: (await otherAccount(s)).access_token,
+    data: { invite_code: s === 'p2' ? 'SC200101' : 'SC100101' },
+  }),
+}
+
+const skuData = (s: Service) =>
+  JSON.stringify([{ goods_id: goodsOf(s), sku_id: goodsOf(s) * 10 + 1, nums: 1 }])
+const orderLine = (s: Service) => ({
+  order_id: base(s) + 1,
+  orderDetail_id: (base(s) + 1) * 10 + 1,
+  goods_id: goodsOf(s),
+})
+const newAddress = {
+  name: '周航',
+  cellphone: '13800000002',
+  province_id: 440000,
+  city_id: 440100,
+  region_id: 440106,
+  address: '体育西路 1 号',
+  is_default: 1,
+}
+
+describe('every endpoint of the registry', () => {
+  it('is found in the registry: the app service and both platforms', () => {
+    const services = new Set(endpoints.map((e) => e.service))
+    expect([...services].sort()).toEqual(['app', 'p1', 'p2'])
+    expect(
+      endpoints.find(
+        (e) => e.path === '/v1/public/public-upload-token' && e.service === 'p1' && e.method === 'GET',
+      ),
+    ).toBeDefined()
+    expect(
+      endpoints.find(
+        (e) => e.path === '/v1/public/public-upload-token' && e.service === 'p1' && e.method === 'POST',
+      ),
+    ).toBeDefined()
+  })
+
+  it('answers an envelope with code 200 given a valid token', async () => {
+    const failures: string[] = []
+    for (const endpoint of endpoints) {
+      const { service, method, path, keys } = endpoint
+      await control('POST', '/reset')
+      const token = await signIn(service)
+      const prepared = await (prepare[`${service} ${path}`] ?? prepare[path])?.(service)
+      const data = typeof endpoint.data === 'string' ? endpoint.data : { ...endpoint.data, ...prepared?.data }
+      const { status, json } = await call(
+        service,
+        method,
+        path,
+        prepared?.token ?? token,
+        data,
+        endpoint.headers,
+      )
+      const envelope = json && typeof json.message === 'string' && 'data' in json
+      if (status !== 200 || json?.code !== 200 || !envelope)
+        failures.push(`${service} ${method} ${path} (${keys.join(', ')}): ${status} ${JSON.stringify(json)}`)
+    }
+    expect(failures).toEqual([])
+  })
+})
