@@ -1,4 +1,6 @@
-import axios, { AxiosHeaders } from 'axios'
+// The transport library loads with the first call, off the first screen's critical path.
+let axiosModule: Promise<typeof import('axios')> | null = null
+const loadAxios = () => (axiosModule ??= import('axios'))
 
 /** Options of one call as the transport sees them. */
 export interface HttpConfig {
@@ -41,6 +43,7 @@ export function createHttpClient(defaults: HttpDefaults) {
 
   async function send(config: HttpConfig): Promise<HttpReply> {
     const isGet = config.method === 'GET'
+    const { default: axios, AxiosHeaders } = await loadAxios()
     const headers = new AxiosHeaders()
     for (const [name, value] of Object.entries(config.headers)) headers.set(name, value)
     let response
