@@ -15,8 +15,10 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
-const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 4010)
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)
+// @ts-expect-error plain ESM helper shared with the build script
+import { e2eSettings } from './scripts/e2e-env.mjs'
+
+const { sandboxPort: SANDBOX_PORT, appPort: APP_PORT, outDir: OUT_DIR } = e2eSettings()
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,9 +50,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npm run build:e2e && npx tsx sandbox/main.ts --port ${SANDBOX_PORT} --static dist-e2e --static-port ${APP_PORT}`,
+    command: `npm run build:e2e && npx tsx sandbox/main.ts --port ${SANDBOX_PORT} --static ${OUT_DIR} --static-port ${APP_PORT}`,
     url: `http://127.0.0.1:${APP_PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -1,4 +1,4 @@
-import { test, expect, openApp, topRoute } from './fixtures'
+import { test, expect, openApp, topRoute, SANDBOX } from './fixtures'
 import { ROUTES } from '../src/app/routes'
 
 const activePage = (route: string) => `[data-route="${route}"][data-active="true"]`
@@ -117,22 +117,24 @@ test.describe('session and shell', () => {
     sandbox,
   }) => {
     await openApp(page, { shell: { os: 'android' } })
+    const app = await sandbox.session('13800000001', 'app')
     const session = await sandbox.session('13800000001', 'p2')
     const account = {
       id: 200101,
       platform_id: 102,
-      api_url: 'http://127.0.0.1:4010/p2',
-      h5_url: 'http://127.0.0.1:4010/p2/h5',
-      cdn_url: 'http://127.0.0.1:4010/cdn/',
-      wss_url: 'ws://127.0.0.1:4010/p2/ws',
+      api_url: `${SANDBOX}/p2`,
+      h5_url: `${SANDBOX}/p2/h5`,
+      cdn_url: `${SANDBOX}/cdn/`,
+      wss_url: `${SANDBOX.replace('http', 'ws')}/p2/ws`,
     }
     await page.evaluate(
-      ([token, acc]) => {
+      ([appToken, token, acc]) => {
         const { user } = (window as any).__TESMIRA__
+        user.saveAppSession({ access_token: appToken, id: 1 })
         user.savePlatformSession({ access_token: token, uid: 200101, grade: 1 })
         user.saveAccountPlatform([acc], acc)
       },
-      [session.token, account] as const,
+      [app.token, session.token, account] as const,
     )
     await page.reload()
     await page.waitForFunction(() => (window as any).__TESMIRA__?.ready === true)

@@ -1,4 +1,4 @@
-import { test, expect, openApp, topRoute } from './fixtures'
+import { test, expect, openApp, topRoute, SANDBOX } from './fixtures'
 
 test.describe('router guard', () => {
   test('signed out, the cart does not open and the sign-in prompt is raised', async ({ page }) => {
@@ -14,7 +14,7 @@ test.describe('router guard', () => {
     await openApp(page)
     const app = await sandbox.session('13800000002', 'app')
     const platform = await sandbox.session('13800000002', 'p1')
-    const account = app.accounts?.[0] ?? { id: 100102, platform_id: 101, api_url: 'http://127.0.0.1:4010/p1' }
+    const account = app.accounts?.[0] ?? { id: 100102, platform_id: 101, api_url: `${SANDBOX}/p1` }
     await page.evaluate(
       ([appToken, token, acc]) => {
         const { user, appConfig } = (window as any).__TESMIRA__
