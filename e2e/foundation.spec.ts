@@ -8,7 +8,9 @@ test.describe('app start and page stack', () => {
     await openApp(page)
     expect(await topRoute(page)).toBe('pages/index/index')
     await expect(page.locator(activePage('pages/index/index'))).toBeVisible()
-    await expect(page.getByTestId('placeholder-tab-bar').filter({ visible: true })).toContainText('我的')
+    await expect(
+      page.locator(activePage('pages/index/index')).getByRole('button', { name: '我的', exact: true }),
+    ).toBeVisible()
   })
 
   test('every route of the table opens through navigation and shows its title or its own page', async ({
@@ -18,14 +20,20 @@ test.describe('app start and page stack', () => {
     await openApp(page)
     for (const row of ROUTES) {
       const route = row.meta.route
-      await page.evaluate((path) => (window as any).__TESMIRA__.screen.reLaunch(path), row.path)
-      const top = page.locator(activePage(route))
-      await expect(top, route).toBeVisible()
-      if (row.meta.navigationStyle === 'default') {
-        await expect(top.locator('.system-nav-bar__title'), route).toHaveText(row.meta.title)
-      } else {
-        await expect(top.locator('.system-nav-bar'), route).toHaveCount(0)
-      }
+      // Looked at in the first frame after opening: some pages move on by themselves when they
+      // open without the query their openers give them.
+      const seen = await page.evaluate(async (path) => {
+        await (window as any).__TESMIRA__.screen.reLaunch(path)
+        await new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
+        const el = document.querySelector(`[data-route="${path.slice(1)}"]`)
+        return {
+          opened: el !== null,
+          systemTitle:
+            el?.querySelector(':scope > .system-nav-bar .system-nav-bar__title')?.textContent ?? null,
+        }
+      }, row.path)
+      expect(seen.opened, route).toBe(true)
+      expect(seen.systemTitle, route).toBe(row.meta.navigationStyle === 'default' ? row.meta.title : null)
     }
   })
 

@@ -9,7 +9,9 @@ export function bindBrowserHistory(win: Window = window): () => void {
   const url = () => `${win.location.pathname}${win.location.search}`
   const hashOf = () => {
     const top = stack[stack.length - 1]
-    return top ? `#${top.fullPath}` : ''
+    // The route alone: queries can carry tokens (a live room's address), and the address bar
+    // ends up in the browser's history.
+    return top ? `#/${top.route}` : ''
   }
   win.history.replaceState({ tesmira: 'base' }, '', url() + win.location.hash)
   win.history.pushState({ tesmira: 'guard' }, '', url() + win.location.hash)
