@@ -22,6 +22,8 @@ const { sandboxPort: SANDBOX_PORT, appPort: APP_PORT, outDir: OUT_DIR } = e2eSet
 
 export default defineConfig({
   testDir: 'e2e',
+  // Per run, so parallel runs on one machine keep their own artifacts.
+  outputDir: `test-results/${SANDBOX_PORT}`,
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

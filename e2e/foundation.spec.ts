@@ -102,19 +102,19 @@ test.describe('app start and page stack', () => {
 
   test('a page below the top stays mounted with its state and scroll position', async ({ page }) => {
     await openApp(page)
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pages/coupon/coupon'))
-    const below = page.locator('[data-route="pages/coupon/coupon"]')
+    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pagesMine/about/about'))
+    const below = page.locator('[data-route="pagesMine/about/about"]')
     await below.evaluate((el) => {
-      el.querySelector('[data-testid="placeholder"]')!.setAttribute('data-mark', 'kept')
+      el.setAttribute('data-mark', 'kept')
       const scroller = el.querySelector('.screen-page__scroll') as HTMLElement
-      ;(scroller.firstElementChild as HTMLElement).style.height = '3000px'
+      ;(scroller.firstElementChild as HTMLElement).style.minHeight = '3000px'
       scroller.scrollTop = 800
     })
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pages/mycoupon/mycoupon'))
+    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pagesMine/countinfo/countinfo'))
     await expect(below).toBeHidden()
     await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
     await expect(below).toBeVisible()
-    await expect(below.locator('[data-mark="kept"]')).toHaveCount(1)
+    await expect(below).toHaveAttribute('data-mark', 'kept')
     await expect.poll(() => below.locator('.screen-page__scroll').evaluate((el) => el.scrollTop)).toBe(800)
   })
 })

@@ -4,7 +4,7 @@ import { num, readData, text, type Data } from '../../lib/body.ts'
 import type { AppModule, Sandbox } from '../../lib/context.ts'
 import { ApiError, ok } from '../../lib/envelope.ts'
 import { checkSmsCode, issueSmsCode } from '../../lib/sms.ts'
-import { platformUser } from '../../fixtures/members.ts'
+import { oneClickNumbers, platformUser } from '../../fixtures/members.ts'
 import { platformKeys, type AppMember, type PlatformKey, type PlatformUser } from '../../state.ts'
 import { accountsForMember, owns, phonePattern, platformByIdValue } from '../common/members.ts'
 
@@ -128,11 +128,18 @@ export const appAccountModule: AppModule = (app, ctx) => {
       if (!phonePattern.test(phone)) throw new ApiError(400, '请输入正确的手机号')
       if (!checkSmsCode(sandbox, phone, text(data, 'code'), 2)) throw new ApiError(400, '验证码错误或已过期')
       member = findMemberByPhone(sandbox, phone) ?? newMember(sandbox, { phone })
+    } else if (type === 30 && oneClickNumbers[text(data, 'access_token')]) {
+      // The operator vouches for the number behind a one-click token.
+      const phone = oneClickNumbers[text(data, 'access_token')]
+      member = findMemberByPhone(sandbox, phone) ?? newMember(sandbox, { phone })
     } else {
-      // WeChat, one-click and Apple identities cannot carry a phone number here: such a member
+      if (![10, 30, 40].includes(type)) throw new ApiError(400, '登录类型不正确')
+      // Apple's identity token is what proves the Apple user; without it nobody is signed in.
+      if (type === 40 && !text(data, 'identity_token')) throw new ApiError(400, '登录失败，请重试')
+      // Other WeChat, one-click and Apple identities carry no phone number here: such a member
       // binds one afterwards.
-      const identity = { 10: 'wchat_code', 30: 'openid', 40: 'apple_id' }[type]
-      const value = identity ? text(data, identity) || text(data, 'user_name') : ''
+      const identity = { 10: 'wchat_code', 30: 'openid', 40: 'apple_id' }[type as 10 | 30 | 40]
+      const value = text(data, identity) || text(data, 'user_name')
       if (!value) throw new ApiError(400, '登录失败，请重试')
       const signin_key = `${type}:${value}`
       member =
@@ -177,10 +184,14 @@ export const appAccountModule: AppModule = (app, ctx) => {
     const member = requireAppMember(ctx, request)
     const data = readData(request)
     const key = platformByIdValue(sandbox, data.platform_id)
-    const user = key && sandbox.state.platforms[key].users.find((u) => String(u.id) === text(data, 'id'))
+    const users = key ? sandbox.state.platforms[key].users : []
+    const user = users.find((u) => String(u.id) === text(data, 'id'))
     if (!user || !owns(member, user)) throw new ApiError(400, '账号不存在')
-    user.user_phone = ''
-    delete user.app_member_id
+    // The member leaves the platform: none of the number's accounts there is listed again.
+    for (const other of users.filter((u) => owns(member, u))) {
+      other.user_phone = ''
+      delete other.app_member_id
+    }
     return ok(true)
   })
 

@@ -620,6 +620,7 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
           familyName: '',
           givenName: '',
           identityToken: 'fake-identity-token',
+          authorizationCode: 'fake-authorization-code',
           ...result,
         }
       },

@@ -468,6 +468,8 @@ export interface AppleSignInResult {
   familyName: string
   givenName: string
   identityToken: string
+  /** The one-time authorisation code the service can redeem to verify the sign-in. */
+  authorizationCode: string
 }
 
 export interface AppleService {

@@ -16,3 +16,11 @@ export async function handleShareDeepLink(
 ): Promise<boolean> {
   return false
 }
+
+/**
+ * Replays the share link kept while the member was signed out, right after the app sign-in.
+ * Resolves true when a pending link is being replayed; until links are kept there is none.
+ */
+export async function resumePendingShareDeepLink(): Promise<boolean> {
+  return false
+}
