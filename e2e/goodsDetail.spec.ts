@@ -1,0 +1,252 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, topRoute, SANDBOX, type Sandbox } from './fixtures'
+
+const DETAIL = 'pages/goodsDetail/goodsDetail'
+const detailPage = (page: Page) => page.locator(`[data-route="${DETAIL}"][data-active="true"]`)
+const popup = (page: Page) => page.getByTestId('s-select-sku')
+const popupButton = (page: Page, name: string) => popup(page).getByRole('button', { name, exact: true })
+const toastText = (page: Page, text: string) =>
+  page.locator('.van-toast__text').getByText(text, { exact: true })
+const barButton = (page: Page, name: string) =>
+  detailPage(page).getByTestId('detail-tabbar').getByRole('button', { name, exact: true })
+
+async function openGoods(page: Page, id: number | string) {
+  await page.evaluate((url) => (window as any).__TESMIRA__.screen.navigateTo(url), `/${DETAIL}?id=${id}`)
+  await expect.poll(() => topRoute(page)).toBe(DETAIL)
+}
+
+const MEMBERS = {
+  // 周航, a member on p1.
+  member: { phone: '13800000002', id: 2, uid: 100102, grade: 1 },
+  // 林晓, the store manager of p1.
+  manager: { phone: '13800000001', id: 1, uid: 100101, grade: 1000 },
+}
+
+/** Signs a member in to platform p1 without the screens, as the sign-in flow leaves the store. */
+async function signInToP1(page: Page, sandbox: Sandbox, who: keyof typeof MEMBERS = 'member') {
+  const member = MEMBERS[who]
+  const app = await sandbox.session(member.phone, 'app')
+  const platform = await sandbox.session(member.phone, 'p1')
+  const p1 = (app.accounts ?? []).find((a: any) => String(a.platform_id) === '101') ?? { platform_id: 101 }
+  const account = { ...p1, api_url: `${SANDBOX}/p1` }
+  await page.evaluate(
+    ([appToken, token, acc, m]) => {
+      const { user, appConfig } = (window as any).__TESMIRA__
+      user.saveAppSession({ access_token: appToken, id: m.id })
+      user.savePlatformSession({ access_token: token, uid: m.uid, grade: m.grade, integral: 800 })
+      user.saveAccountPlatform([acc], acc)
+      appConfig.api = acc.api_url
+    },
+    [app.token, platform.token, account, member] as const,
+  )
+}
+
+test.describe('goods detail, signed out', () => {
+  test('chooses a SKU among the values in stock, then buying at once asks to sign in', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page)
+    await openGoods(page, 4)
+    const detail = detailPage(page)
+    await expect(detail.getByRole('heading', { name: '亲子纯棉T恤' })).toBeVisible()
+    await expect(detail.getByTestId('goods-sales')).toHaveText(/已售:160\s*剩余:30/)
+    await expect(detail.getByTestId('goods-limit')).toContainText('至少2件起购，每单限购5件，每人限购4件')
+    const specRow = detail.getByTestId('detail-cell-sku')
+    await expect(specRow).toContainText('请选择规格/数量')
+
+    const reads = await sandbox.requests({ service: 'app', method: 'GET' })
+    expect(reads.filter((r) => r.path === '/v1/goods/goods-details').map((r) => r.query.goods_id)).toEqual([
+      '4',
+    ])
+    expect(reads.filter((r) => r.path === '/v1/goods/goods-sku-list').map((r) => r.query.goods_id)).toEqual([
+      '4',
+    ])
+
+    await barButton(page, '立即购买').click()
+    await expect(popup(page)).toBeVisible()
+    // The first SKU in stock is white M; white S and blue L are sold out.
+    await expect(popupButton(page, '白色')).toHaveAttribute('aria-pressed', 'true')
+    await expect(popupButton(page, 'M')).toHaveAttribute('aria-pressed', 'true')
+    await expect(popupButton(page, 'S')).toBeDisabled()
+    await expect(popup(page).getByTestId('s-select-sku-limit')).toHaveText(
+      '2件起购，每单限购5件，每人限购4件',
+    )
+    await expect(popup(page).getByTestId('su-number-box').locator('input')).toHaveValue('2')
+
+    await popupButton(page, '蓝色').click()
+    await expect(popupButton(page, 'L')).toBeDisabled()
+    await expect(popupButton(page, 'S')).toBeEnabled()
+    await popupButton(page, 'S').click()
+    await expect(specRow).toContainText('颜色:蓝色 尺码:S 数量:2')
+
+    await popupButton(page, '立即购买').click()
+    await expect(detailPage(page).getByTestId('s-auth-modal')).toContainText('请前往登录，解锁更多福利~')
+    expect(await topRoute(page)).toBe(DETAIL)
+  })
+
+  test('a goods that fails to load, or that does not exist, shows the not-found view', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page)
+    await sandbox.script({ service: 'app', method: 'GET', path: '/v1/goods/goods-sku-list', status: 500 })
+    await openGoods(page, 4)
+    await expect(toastText(page, '商品详情加载失败')).toBeVisible()
+    const empty = detailPage(page).getByTestId('s-empty')
+    await expect(empty).toContainText('商品不存在或已下架')
+
+    await openGoods(page, 99999)
+    await expect(detailPage(page).getByTestId('s-empty')).toContainText('商品不存在或已下架')
+    await detailPage(page).getByRole('button', { name: '再逛逛' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  })
+
+  test.describe('the bottom bar', () => {
+    const cases: [string, Record<string, unknown>, string[], boolean][] = [
+      ['a goods in stock', {}, ['加入购物车', '立即购买'], false],
+      ['a points goods', { integral_price: 300 }, ['立即购买'], false],
+      ['a sold-out goods', { stock: 0 }, ['已售罄'], true],
+      ['a goods the member’s grade may not buy', { is_vip_grade_buy: 0 }, ['加入购物车', '立即购买'], true],
+    ]
+    for (const [name, patch, buttons, disabled] of cases) {
+      test(name, async ({ page, sandbox, request }) => {
+        const detail = await (await request.get(`${SANDBOX}/app/v1/goods/goods-details?goods_id=2`)).json()
+        await sandbox.script({
+          service: 'app',
+          method: 'GET',
+          path: '/v1/goods/goods-details',
+          body: { ...detail, data: { ...detail.data, ...patch } },
+        })
+        await openApp(page)
+        await openGoods(page, 2)
+        const actions = detailPage(page).locator('.detail-tabbar__actions button')
+        await expect(actions).toHaveText(buttons)
+        for (const button of await actions.all()) {
+          if (disabled) await expect(button).toBeDisabled()
+          else await expect(button).toBeEnabled()
+        }
+      })
+    }
+  })
+})
+
+test.describe('goods detail, with a platform session', () => {
+  test('adds the chosen SKU to the cart and buys it at once', async ({ page, sandbox, request }) => {
+    await openApp(page)
+    await signInToP1(page, sandbox)
+    await openGoods(page, 1008)
+    await barButton(page, '加入购物车').click()
+
+    // Three groups: big and friday leave only the plain box, the gift box being sold out.
+    await popupButton(page, '大份').click()
+    await popupButton(page, '周五').click()
+    await expect(popupButton(page, '礼盒')).toBeDisabled()
+    await expect(popupButton(page, '简装')).toHaveAttribute('aria-pressed', 'true')
+
+    await popupButton(page, '加入购物车').click()
+    await expect(toastText(page, '购物车成功')).toBeVisible()
+    const [add] = await sandbox.requests({ service: 'p1', path: '/v1/user-shopping-cart/shopping-cart-add' })
+    expect(add.headers.authorization).toMatch(/^Bearer .+/)
+    const { timestamp, ...body } = add.body
+    expect(typeof timestamp).toBe('number')
+    expect(Object.keys(body)).toEqual([
+      'goods_id',
+      'nums',
+      'sku_id',
+      'sku_properties',
+      'sku_properties_name',
+      'auth',
+    ])
+    expect(body).toEqual({
+      goods_id: 1008,
+      nums: 2,
+      sku_id: 10087,
+      sku_properties: '100812,100822,100831',
+      sku_properties_name: '大份,周五,简装',
+      auth: true,
+    })
+    const state = await (await request.get(`${SANDBOX}/__control/state`)).json()
+    expect(state.platforms.p1.carts).toContainEqual(
+      expect.objectContaining({ uid: 100102, goods_id: 1008, sku_id: 10087, nums: 2 }),
+    )
+    await expect(popup(page)).toBeVisible()
+
+    // Above the per-person limit the popup refuses; within it the confirmation opens.
+    const stepper = popup(page).getByTestId('su-number-box')
+    await stepper.locator('.van-stepper__plus').click()
+    await stepper.locator('.van-stepper__plus').click()
+    await expect(stepper.locator('input')).toHaveValue('4')
+    await popupButton(page, '立即购买').click()
+    await expect(toastText(page, '每人限购3件')).toBeVisible()
+    expect(await topRoute(page)).toBe(DETAIL)
+
+    await stepper.locator('.van-stepper__minus').click()
+    await popupButton(page, '立即购买').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/order/confirm')
+    const query = await page.evaluate(() => {
+      const pages = (window as any).__TESMIRA__.screen.getCurrentPages()
+      return pages[pages.length - 1].options
+    })
+    expect(query.id).toBe('1008')
+    expect(query.paytype).toBe('3')
+    expect(JSON.parse(decodeURIComponent(query.sku_data))).toEqual([
+      { goods_id: 1008, sku_id: 10087, nums: 3 },
+    ])
+  })
+
+  test('a points goods offers only buying at once, in the bar and in the popup', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page)
+    await signInToP1(page, sandbox)
+    await openGoods(page, 1006)
+    await expect(detailPage(page).locator('.detail-tabbar__actions button')).toHaveText(['立即购买'])
+    await barButton(page, '立即购买').click()
+    await expect(popup(page).locator('.s-select-sku__footer button')).toHaveText(['立即购买'])
+  })
+
+  test('a store manager shares the goods to a WeChat chat', async ({ page, sandbox }) => {
+    await openApp(page, { shell: { installedApps: ['wechat'] } })
+    await signInToP1(page, sandbox, 'manager')
+    await openGoods(page, 1001)
+    await detailPage(page).getByTestId('detail-share').click()
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as any).__TESMIRA_FAKE__.callsOf('wechat', 'shareWebLink').length),
+      )
+      .toBe(1)
+    const [link] = await page.evaluate(
+      () => (window as any).__TESMIRA_FAKE__.callsOf('wechat', 'shareWebLink')[0].args,
+    )
+    expect(link).toMatchObject({ scene: 'session', title: '丹东红颜草莓 500g' })
+    expect(link.imageUrl).toMatch(/\/cdn\/seed\/goods-1001\.svg$/)
+    const query = new URLSearchParams(link.href.split('/#/pages/home/home?')[1])
+    expect([query.get('page'), query.get('id'), query.get('code'), query.get('platform_id')]).toEqual([
+      'goodsDetail',
+      '1001',
+      '100101',
+      '101',
+    ])
+  })
+
+  test('a member without the manager grade sees no share button; without WeChat sharing says so', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page)
+    await signInToP1(page, sandbox, 'member')
+    await openGoods(page, 1001)
+    await expect(detailPage(page).getByTestId('goods-info')).toContainText('丹东红颜草莓 500g')
+    await expect(detailPage(page).getByTestId('detail-share')).toHaveCount(0)
+    await expect(detailPage(page).getByTestId('detail-cell').filter({ hasText: '积分' })).toHaveText(
+      /积分\s*购买获得40积分/,
+    )
+
+    await signInToP1(page, sandbox, 'manager')
+    await openGoods(page, 1001)
+    await detailPage(page).getByTestId('detail-share').click()
+    await expect(toastText(page, '未检测到微信，请确认已安装')).toBeVisible()
+  })
+})
