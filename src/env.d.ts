@@ -19,4 +19,5 @@ interface ImportMetaEnv {
   readonly VITE_INFORMATION: string
   readonly VITE_INVITE_KEY: string
   readonly VITE_ANDROID_PKG: string
+  readonly VITE_LIVE_PLAYER_PLUGIN_APP_ID?: string
 }

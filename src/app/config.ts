@@ -18,6 +18,8 @@ export const appConfig = {
   appVersion: '1.0.0',
   updatePackageVersion: '',
   AndroidPKG: env.VITE_ANDROID_PKG ?? '',
+  /** App id of WeChat's live-player plug-in. */
+  livePlayerPluginAppId: env.VITE_LIVE_PLAYER_PLUGIN_APP_ID ?? '',
   // The chosen platform's addresses, filled by setPlatformApi.
   api: '',
   h5_url: '',

@@ -200,7 +200,11 @@ describe('Sign in with Apple', () => {
     await openPage({ os: 'ios', apple: { result: { user: '', givenName: '小明' } } })
     page.toggleAgreed()
     await page.appleSignIn()
-    expect(api.appleLogin).toHaveBeenCalledWith({ user_name: '小明', identity_token: 'fake-identity-token' })
+    expect(api.appleLogin).toHaveBeenCalledWith({
+      user_name: '小明',
+      identity_token: 'fake-identity-token',
+      authorization_code: 'fake-authorization-code',
+    })
     expect(user.appToken).toBe(NO_PHONE.access_token)
     expect(screen.navigateTo).toHaveBeenCalledWith('/pages/login/bindPhone/bindPhone')
     expect(screen.toast).not.toHaveBeenCalled()

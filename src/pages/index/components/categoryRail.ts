@@ -1,0 +1,160 @@
+import { computed, ref, shallowRef } from 'vue'
+import { $api } from '@/api'
+
+/** A goods row of the category lists, as far as the pages read it. */
+export interface CategoryGoods {
+  id: number | string
+  thumb?: string
+  title?: string
+  price?: string | number
+  market_price?: string | number
+  type?: number | string
+  exchange_integral_price?: string | number
+  /** Remaining stock; 0 is sold out. */
+  remain?: number | string
+  [field: string]: unknown
+}
+
+export interface RailEntry {
+  id: number
+  name: string
+  /** The goods of this entry, once they arrived; dropped with the rail. */
+  list?: CategoryGoods[]
+}
+
+export const ALL_ENTRY_ID = 0
+export const POINTS_ENTRY_ID = -1
+export const ALL_ENTRY_NAME = '全部商品'
+export const POINTS_ENTRY_NAME = '积分商品'
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The categories of a reply that are shown: readable ones whose `is_show` is not the text "2". */
+export function visibleCategories(list: unknown): { id: number; name: string }[] {
+  if (!Array.isArray(list)) return []
+  return list.flatMap((record) => {
+    if (!isRecord(record) || record.is_show === '2') return []
+    const id = Number(record.id)
+    if (!Number.isFinite(id)) return []
+    return [{ id, name: String(record.name ?? '') }]
+  })
+}
+
+/** "全部商品", the categories in reply order and, on the category page, "积分商品" last. */
+export function buildRail(categories: { id: number; name: string }[], withPoints: boolean): RailEntry[] {
+  const rail: RailEntry[] = [{ id: ALL_ENTRY_ID, name: ALL_ENTRY_NAME }, ...categories]
+  if (withPoints) rail.push({ id: POINTS_ENTRY_ID, name: POINTS_ENTRY_NAME })
+  return rail
+}
+
+/** The goods request of an entry: points goods by type, the others by category. */
+export function goodsQuery(id: number): { type: 2 } | { cate_id: number } {
+  return id === POINTS_ENTRY_ID ? { type: 2 } : { cate_id: id }
+}
+
+/** The rows of a goods-list reply's `data`, or none when it holds no list. */
+export function goodsRows(data: unknown): CategoryGoods[] {
+  return Array.isArray(data) ? data.filter(isRecord).map((row) => row as CategoryGoods) : []
+}
+
+/** Sold out: the remaining stock is 0. */
+export const isSoldOut = (goods: CategoryGoods) => goods.remain !== undefined && Number(goods.remain) === 0
+
+/** The detail page of a goods, or '' when the goods has no id. */
+export function goodsDetailUrl(goods: CategoryGoods): string {
+  const id = goods.id
+  return id === undefined || id === null || id === ''
+    ? ''
+    : `/pages/goodsDetail/goodsDetail?id=${encodeURIComponent(String(id))}`
+}
+
+/**
+ * The rail and the goods column of a category browser. The selected entry is kept by its id, so a
+ * rebuilt rail keeps the member's category where it moved; a category that is gone selects
+ * "全部商品". Each goods request is tied to the entry it was asked for: a reply that comes after
+ * the member moved on is kept on that entry only, never shown for another.
+ */
+export function useCategoryRail(options: { withPoints: boolean }) {
+  const rail = ref<RailEntry[]>(buildRail([], false))
+  const selectedId = ref(ALL_ENTRY_ID)
+  const goods = shallowRef<CategoryGoods[]>([])
+  // On from the start, so the empty state waits for the first reply.
+  const loading = ref(true)
+  const banner = ref('')
+
+  const selectedIndex = computed(() => {
+    const index = rail.value.findIndex((entry) => entry.id === selectedId.value)
+    return index < 0 ? 0 : index
+  })
+
+  let latest = 0
+
+  async function loadCategoryGoods(): Promise<void> {
+    const entry = rail.value[selectedIndex.value]
+    if (!entry) return
+    const ticket = ++latest
+    if (entry.list) {
+      goods.value = entry.list
+      loading.value = false
+      return
+    }
+    loading.value = true
+    try {
+      const reply = await $api.getGoodsList(goodsQuery(entry.id))
+      const rows = goodsRows(reply?.data)
+      entry.list = rows
+      if (ticket === latest) goods.value = rows
+    } catch {
+      // The request client has told the member; the column stays as it is.
+    } finally {
+      if (ticket === latest) loading.value = false
+    }
+  }
+
+  /** Puts a fresh rail in place; every cached list goes with the old one. */
+  function rebuild(categories: { id: number; name: string }[]): void {
+    rail.value = buildRail(categories, options.withPoints)
+    if (!rail.value.some((entry) => entry.id === selectedId.value)) selectedId.value = ALL_ENTRY_ID
+  }
+
+  /**
+   * Asks for the categories (with the selected entry's id, 0 for the points entry), rebuilds the
+   * rail from a reply that holds a list and shows the selected entry's goods. A failed request
+   * leaves everything as it is and answers false.
+   */
+  async function loadCategories(cateId = selectedId.value): Promise<boolean> {
+    let reply: Awaited<ReturnType<typeof $api.getGoodsCate>>
+    try {
+      reply = await $api.getGoodsCate({ cate_id: cateId === POINTS_ENTRY_ID ? 0 : cateId })
+    } catch {
+      return false
+    }
+    const data = isRecord(reply?.data) ? reply.data : {}
+    if (Array.isArray(data.data)) rebuild(visibleCategories(data.data))
+    banner.value = typeof data.defaultImg === 'string' ? data.defaultImg : ''
+    await loadCategoryGoods()
+    return true
+  }
+
+  /** Selects the rail entry at `index`: its cached goods, or a request for them. */
+  function select(index: number): Promise<void> {
+    const entry = rail.value[index]
+    if (!entry) return Promise.resolve()
+    selectedId.value = entry.id
+    goods.value = []
+    return loadCategoryGoods()
+  }
+
+  return {
+    rail,
+    selectedId,
+    selectedIndex,
+    goods,
+    loading,
+    banner,
+    loadCategories,
+    loadCategoryGoods,
+    select,
+  }
+}
