@@ -5,6 +5,7 @@ import { isRecord, type Data } from './lib/body.ts'
 import type { Sandbox } from './lib/context.ts'
 import { mergeInto } from './lib/merge.ts'
 import { parseScript } from './lib/scripts.ts'
+import { paymentControlRoutes } from './services/platform/payments.ts'
 import { lastSmsCode } from './lib/sms.ts'
 import { platformKeys, type PlatformKey } from './state.ts'
 
@@ -104,6 +105,8 @@ export function controlRoutes(root: FastifyInstance, sandbox: Sandbox): void {
       app.get('/chat/frames', async () => sandbox.chat.frames)
 
       app.get('/chat/connections', async () => sandbox.chat.connections())
+
+      paymentControlRoutes(app, sandbox)
     },
     { prefix: '/__control' },
   )

@@ -1,9 +1,12 @@
+import { cartSeed } from './fixtures/cart.ts'
 import { catalogueSeed } from './fixtures/catalogue.ts'
+import { checkoutSeed } from './fixtures/checkout.ts'
 import { fixtureContext } from './fixtures/context.ts'
 import { appMembers } from './fixtures/members.ts'
 import { commandPhrases } from './fixtures/phrases.ts'
 import { platformSeeds } from './fixtures/platforms.ts'
 import { appReplySeed, platformReplySeed } from './fixtures/replies.ts'
+import { paymentSeed } from './fixtures/payments.ts'
 import { shopSeed } from './fixtures/shop.ts'
 import { versionConfig } from './fixtures/version.ts'
 
@@ -54,11 +57,17 @@ export interface PlatformState {
   sessions: Record<string, number>
   catalogue: Catalogue
   carts: CartEntry[]
+  /** The goods sold as groups in the cart, and sale starts still to come. */
+  cart: CartRules
   addresses: AddressRecord[]
   orders: OrderRecord[]
   couponTemplates: CouponTemplate[]
   userCoupons: UserCoupon[]
   shareGift: ShareGift
+  /** How the payment service answers, and what it has counted (see PaymentsState). */
+  payments: PaymentsState
+  /** How order previews treat coupons and what a submit answers. */
+  checkout: CheckoutRules
   /** Data of the endpoints that answer the same every time, by "METHOD /path". */
   replies: Record<string, unknown>
   /** Last id handed to a new record of this platform (accounts, cart entries, orders, addresses). */
@@ -174,6 +183,25 @@ export interface CartEntry {
   nums: number
 }
 
+/** Goods the cart lists together, with a minimum total quantity and a free-shipping threshold. */
+export interface CartGroupRule {
+  id: number
+  name: string
+  /** 0: sold from one piece; 1: from `start_sale_value` pieces in total (number or text). */
+  start_sale_type: number
+  start_sale_value: number | string
+  /** 0: no free shipping; other: free shipping from `freight_value` pieces. */
+  freight_type: number
+  freight_value: number
+  goods_ids: number[]
+}
+
+export interface CartRules {
+  groups: CartGroupRule[]
+  /** Goods id → when its sale starts, in ms; until then cart entries count down to it. */
+  sale_starts: Record<string, number>
+}
+
 export interface AddressRecord {
   id: number
   uid: number
@@ -278,6 +306,43 @@ export interface ShareGift {
   reward: Record<string, unknown>
 }
 
+/**
+ * How `order-asyn-payment` answers: 'paid' pays the order at once (`data` true); 'prepay' hands
+ * out a payment for the way asked (50: a WeChat mini-program path with `miniProgramOrgId`, 60: an
+ * Alipay link, other ways: no prepay text); 'none' names no pay way and no prepay text.
+ */
+export type PaymentReplyKind = 'paid' | 'prepay' | 'none'
+
+export interface PaymentSetting {
+  reply: PaymentReplyKind
+  /** `is-pay` finds the order paid at this query (1: the first); 0: only a payment app pays it. */
+  paid_after: number
+  /** Coupons granted with the order once it is paid. */
+  grants: { template_id: number; total: number }[]
+}
+
+export interface PaymentsState {
+  /** For orders without a setting of their own. */
+  default: PaymentSetting
+  /** Settings by order id; missing fields come from `default`. */
+  orders: Record<string, Partial<PaymentSetting>>
+  /** Status queries counted by order id since its setting was made or its payment asked. */
+  queries: Record<string, number>
+  /** Payment numbers handed out (`result.orderId`) → order id. */
+  numbers: Record<string, number>
+  /** The coupons granted with each paid order, by order id. */
+  granted: Record<string, { template_id: number; total: number }[]>
+}
+
+export interface CheckoutRules {
+  /** The largest coupon discount of an order, as yuan text; '' for the order's goods total. */
+  max_coupon_price: string
+  /** 1: coupons may cross the maximum by one coupon (the preview's `coupon_range_status`). */
+  coupon_range_status: number
+  /** What a submit answers: 'order' {order_id}, 'queue' the bare queue id (the new order's id). */
+  submit_reply: 'order' | 'queue'
+}
+
 export interface AppUpdate {
   version?: string
   sub_version?: string
@@ -345,6 +410,9 @@ export function createState(baseUrl: string): SandboxState {
       sessions: {},
       catalogue: catalogueSeed(fx, key),
       ...shopSeed(fx, key, seed.users),
+      payments: paymentSeed(),
+      checkout: checkoutSeed(),
+      cart: cartSeed(key),
       replies: platformReplySeed(fx),
     }
   }

@@ -3,6 +3,7 @@ import { platformAddressModule } from './addresses.ts'
 import { platformCouponModule } from './coupons.ts'
 import { platformMemberModule } from './member.ts'
 import { platformOrderModule } from './orders.ts'
+import { platformPaymentModule } from './payments.ts'
 import { platformStoreModule } from './store.ts'
 import { platformUploadTokenModule } from './upload-token.ts'
 
@@ -11,6 +12,7 @@ export const platformModules: PlatformModule[] = [
   platformUploadTokenModule,
   platformStoreModule,
   platformOrderModule,
+  platformPaymentModule,
   platformAddressModule,
   platformCouponModule,
   platformMemberModule,

@@ -61,6 +61,18 @@ function chosenAddress(platform: PlatformState, user: PlatformUser, data: Data):
   return (id && mine.find((a) => String(a.id) === id)) || mine.find((a) => a.is_default === 2) || mine[0]
 }
 
+/**
+ * A coupon that does not stack goes alone; the discounts stay within the maximum, or, where the
+ * order allows crossing it, cross it with one coupon only.
+ */
+function checkCouponRules(stacking: number[], discounts: number[], max: number, mayCross: boolean): void {
+  if (discounts.length > 1 && stacking.includes(2)) throw new ApiError(400, '不可叠加券只能单独使用')
+  const sum = discounts.reduce((total, d) => total + d, 0)
+  if (sum <= max) return
+  if (mayCross && sum - Math.max(...discounts) < max) return
+  throw new ApiError(400, '优惠金额超出订单最大优惠金额')
+}
+
 /** The preview of the confirmation page; submitting an order works it out the same way. */
 function preview(platform: PlatformState, user: PlatformUser, data: Data) {
   const lines = orderLines(platform, user, data)
@@ -73,9 +85,18 @@ function preview(platform: PlatformState, user: PlatformUser, data: Data) {
   const coupons = couponIds.map((id) => held.find((c) => String(c.held.id) === id))
   if (coupons.some((c) => !c || (c.template.threshold === 22 && cents(c.template.condition) > total)))
     throw new ApiError(400, '所选福利券不可用')
+  const { checkout } = platform
+  const maxDiscount = checkout.max_coupon_price ? cents(checkout.max_coupon_price) : total
+  const discounts = coupons.map((c) => cents(c!.template.discount_price))
+  checkCouponRules(
+    coupons.map((c) => c!.template.is_superposition),
+    discounts,
+    maxDiscount,
+    checkout.coupon_range_status === 1,
+  )
   const discount = Math.min(
     total,
-    coupons.reduce((sum, c) => sum + cents(c!.template.discount_price), 0),
+    discounts.reduce((sum, d) => sum + d, 0),
   )
 
   const byGoods = new Map<number, { goods_id: number; sku: Data[] }>()
@@ -116,13 +137,25 @@ function preview(platform: PlatformState, user: PlatformUser, data: Data) {
       is_coupon: 1,
       goods_coupon_discount: yuan(discount),
       coupon: { coupon_ids: couponIds.join(',') },
-      coupon_range_status: 0,
+      coupon_range_status: checkout.coupon_range_status === 1 ? 1 : 0,
       couponData: { total: yuan(total), goods_ids: lines.map((l) => l.goods.id) },
-      max_coupon_price: yuan(total),
+      max_coupon_price: yuan(maxDiscount),
       actual_total_price: yuan(total - discount),
       app_pay_way: defaultPayWays,
     },
   }
+}
+
+/** The steps of an order's first parcel are the seeded ones; a later parcel has fewer, naming itself. */
+function parcelSteps(parcel: OrderRecord['orderLogistics'][number], index: number) {
+  if (index === 0) return structuredClone(expressSteps)
+  return [
+    {
+      time: '2024-05-02 08:30:00',
+      context: `【宁波市】${parcel.logistics_name}已揽收，运单号 ${parcel.logistics_sn}`,
+    },
+    { time: '2024-05-02 07:10:00', context: '商家已分包发货' },
+  ]
 }
 
 /** An order as the replies carry it: the unpaid countdown counted from now. */
@@ -153,7 +186,8 @@ function visibleOrders(platform: PlatformState, user: PlatformUser, data: Data):
   return platform.orders.filter((o) => o.uid === user.uid)
 }
 
-function findOrder(
+/** The order a request names by `order_id` (or `queue_id`) among those the member may see. */
+export function findOrder(
   ctx: PlatformContext,
   request: FastifyRequest,
 ): { order: OrderRecord; user: PlatformUser; data: Data } {
@@ -250,28 +284,12 @@ export const platformOrderModule: PlatformModule = (app, ctx) => {
     for (const held of coupons) Object.assign(held, { state: 20, order_sn: order.order_sn })
     const cartIds = jsonList(data.shopping_cart_ids).map(String)
     platform.carts = platform.carts.filter((e) => e.uid !== user.uid || !cartIds.includes(String(e.id)))
-    return ok({ order_id: id })
+    return ok(platform.checkout.submit_reply === 'queue' ? id : { order_id: id })
   }
   app.post('/v1/order-pay/shopping-cart-submit-order', submitHandler)
   app.post('/v1/order-pay/submit-order', submitHandler)
 
-  // No payment app here: an unpaid order is paid at once.
-  app.post('/v1/order-pay/order-asyn-payment', async (request) => {
-    const { order, data } = findOrder(ctx, request)
-    if (order.status === 20) {
-      order.status = 25
-      order.pay_time = timeText()
-      order.pay_way = num(data, 'pay_way', 50)
-      return ok(true)
-    }
-    if (order.status === 10) throw new ApiError(400, '订单已取消')
-    return ok(true)
-  })
-
-  app.post('/v1/order-pay/is-pay', async (request) => {
-    const { order } = findOrder(ctx, request)
-    return ok({ is_pay: order.status !== 20 && order.status !== 10 ? 1 : 0 })
-  })
+  // Payment, its status and the coupons granted with it: payments.ts.
 
   app.get('/v1/mine-order/order-cate', async (request) => {
     const user = requirePlatformUser(ctx, request)
@@ -393,18 +411,15 @@ export const platformOrderModule: PlatformModule = (app, ctx) => {
     return ok(true)
   })
 
-  app.get('/v1/mine-order/order-coupon-list', async (request) => {
-    requirePlatformUser(ctx, request)
-    return ok({ num: 0, list: [] })
-  })
-
+  // Only the member's own parcels are tracked; each parcel of an order has its own steps.
   app.get('/v1/public/express', async (request) => {
     const user = requirePlatformUser(ctx, request)
     const sn = text(readData(request), 'sn')
-    const shipped = ctx.platform.orders.some(
-      (o) => o.uid === user.uid && o.orderLogistics.some((parcel) => parcel.logistics_sn === sn),
-    )
-    return ok({ messages: sn && shipped ? expressSteps : [] })
+    for (const order of ctx.platform.orders.filter((o) => o.uid === user.uid)) {
+      const index = order.orderLogistics.findIndex((parcel) => parcel.logistics_sn === sn)
+      if (sn && index >= 0) return ok({ messages: parcelSteps(order.orderLogistics[index], index) })
+    }
+    return ok({ messages: [] })
   })
 
   app.post('/v1/quality-after-sale/read-after', async (request) => {

@@ -1,0 +1,3 @@
+export * from './payWay'
+export * from './launchPayment'
+export * from './orderPaymentFlow'
