@@ -176,14 +176,34 @@ function expireUnpaid(platform: PlatformState): void {
   }
 }
 
-/** The member's own orders, or with `is_shop` the orders of the members the store manager invited. */
+/**
+ * The member's own orders, or with `is_shop` the orders of the store manager's shop: those of the
+ * members he invited and those placed in his shop (`shop_uid`).
+ */
 function visibleOrders(platform: PlatformState, user: PlatformUser, data: Data): OrderRecord[] {
   expireUnpaid(platform)
   if (text(data, 'is_shop') === '1') {
     const members = platform.users.filter((u) => u.superior_id === user.uid).map((u) => u.uid)
-    return platform.orders.filter((o) => members.includes(o.uid))
+    return platform.orders.filter((o) => members.includes(o.uid) || o.shop_uid === user.uid)
   }
   return platform.orders.filter((o) => o.uid === user.uid)
+}
+
+/** Orders of other members that concern this one (`related_uid`): the related-order list. */
+function relatedOrders(platform: PlatformState, user: PlatformUser): OrderRecord[] {
+  expireUnpaid(platform)
+  return platform.orders.filter((o) => o.related_uid === user.uid)
+}
+
+/**
+ * Orders the member may act on beyond those a request's `is_shop` shows: ones he pays in the
+ * orderer's place (`help_id`), related ones, and his shop's (the pay request names no shop).
+ */
+function reachableOrders(platform: PlatformState, user: PlatformUser): OrderRecord[] {
+  const shop = visibleOrders(platform, user, { is_shop: '1' })
+  return platform.orders.filter(
+    (o) => o.help_id === user.uid || o.related_uid === user.uid || shop.includes(o),
+  )
 }
 
 /** The order a request names by `order_id` (or `queue_id`) among those the member may see. */
@@ -194,7 +214,9 @@ export function findOrder(
   const user = requirePlatformUser(ctx, request)
   const data = readData(request)
   const id = text(data, 'order_id') || text(data, 'queue_id')
-  const order = visibleOrders(ctx.platform, user, data).find((o) => String(o.id) === id)
+  const order =
+    visibleOrders(ctx.platform, user, data).find((o) => String(o.id) === id) ??
+    reachableOrders(ctx.platform, user).find((o) => String(o.id) === id)
   if (!order) throw new ApiError(400, '订单不存在')
   return { order, user, data }
 }
@@ -295,7 +317,7 @@ export const platformOrderModule: PlatformModule = (app, ctx) => {
     const user = requirePlatformUser(ctx, request)
     const data = readData(request)
     const related = text(data, 'type') === '1' && text(data, 'is_shop') !== '1'
-    const orders = related ? [] : visibleOrders(ctx.platform, user, data)
+    const orders = related ? relatedOrders(ctx.platform, user) : visibleOrders(ctx.platform, user, data)
     return ok(
       orderTabs.map((tab) => ({
         ...tab,
@@ -305,17 +327,17 @@ export const platformOrderModule: PlatformModule = (app, ctx) => {
     )
   })
 
-  app.get('/v1/mine-order/order-list', async (request) => {
-    const user = requirePlatformUser(ctx, request)
-    const data = readData(request)
+  /** One page of a tab's orders, newest first, with the tab's total and the pay ways. */
+  const listPage = (orders: OrderRecord[], data: Data) => {
     const tab = num(data, 'cate_id', 0)
     const keyword = text(data, 'keyword')
-    const rows = visibleOrders(ctx.platform, user, data)
+    const rows = orders
       .filter((o) => tab === 0 || (statusesOfTab[tab] ?? [tab]).includes(o.status))
       .filter(
         (o) =>
           !keyword ||
           o.order_sn.includes(keyword) ||
+          String(o.uid) === keyword ||
           o.orderDetails.some((l) => l.goods_title.includes(keyword)),
       )
       .sort((a, b) => b.id - a.id)
@@ -326,11 +348,17 @@ export const platformOrderModule: PlatformModule = (app, ctx) => {
       total: rows.length,
       app_pay_way: defaultPayWays,
     })
+  }
+
+  app.get('/v1/mine-order/order-list', async (request) => {
+    const user = requirePlatformUser(ctx, request)
+    const data = readData(request)
+    return listPage(visibleOrders(ctx.platform, user, data), data)
   })
 
   app.get('/v1/mine-order/related-order-list', async (request) => {
-    requirePlatformUser(ctx, request)
-    return ok({ data: [], total: 0, app_pay_way: defaultPayWays })
+    const user = requirePlatformUser(ctx, request)
+    return listPage(relatedOrders(ctx.platform, user), readData(request))
   })
 
   app.get('/v1/mine-order/order-detail', async (request) => ok(orderReply(findOrder(ctx, request).order)))
@@ -338,6 +366,8 @@ export const platformOrderModule: PlatformModule = (app, ctx) => {
   app.post('/v1/mine-order/order-cancel', async (request) => {
     const { order } = findOrder(ctx, request)
     if (order.is_cancel !== 1 || ![20, 25].includes(order.status)) throw new ApiError(400, '该订单不可取消')
+    // Type 66 admits no cancellation once it awaits shipment.
+    if (order.type === 66 && order.status !== 20) throw new ApiError(400, '该订单不可取消')
     Object.assign(order, { status: 10, is_cancel: 2, cancel_time: timeText() })
     return ok(true)
   })
@@ -351,7 +381,7 @@ export const platformOrderModule: PlatformModule = (app, ctx) => {
 
   app.post('/v1/mine-order/order-write-off', async (request) => {
     const { order } = findOrder(ctx, request)
-    if (order.status !== 35) throw new ApiError(400, '该订单不可核销')
+    if (order.status !== 35 || order.send_type !== 1) throw new ApiError(400, '该订单不可核销')
     Object.assign(order, { status: 40, deal_time: timeText() })
     return ok(true)
   })

@@ -405,21 +405,21 @@ describe('order confirmation variant', () => {
       },
     ],
     [
-      'way 50 without WeChat: recorded, left for the next show',
+      'way 50 without WeChat: the submitted order moves on to the result page',
       {
         shape: 'wechat',
         way: '50',
         shell: NO_WECHAT,
-        outcome: { status: 'handedOver', requestNo: 'N1' },
+        outcome: { status: 'notLaunched', message: PAY_LAUNCH_FAILED, requestNo: 'N1' },
         handOvers: ['N1'],
       },
     ],
     [
-      'way 50 without an id: no fallback',
+      'way 50 without an id: no fallback, the order moves on',
       {
         shape: 'wechatWebLink',
         way: '50',
-        outcome: { status: 'handedOver', requestNo: 'N1' },
+        outcome: { status: 'notLaunched', message: PAY_LAUNCH_FAILED, requestNo: 'N1' },
         handOvers: ['N1'],
       },
     ],

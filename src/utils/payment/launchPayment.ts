@@ -265,9 +265,15 @@ const RULES: Record<LaunchVariant, Rules> = {
     alipay: {
       startLink: true,
       refused: { status: 'invalid', message: ALIPAY_NOT_OPENED },
-      openFailed: HANDED_OVER,
+      // The order is already submitted: the page moves on to the result page rather than
+      // staying with a button that would submit a second order.
+      openFailed: { status: 'notLaunched', message: PAY_LAUNCH_FAILED },
     },
-    wechat: { checkFields: true, servicesFailure: 'report', notLaunched: HANDED_OVER },
+    wechat: {
+      checkFields: true,
+      servicesFailure: 'report',
+      notLaunched: { status: 'notLaunched', message: PAY_LAUNCH_FAILED },
+    },
     otherWay: { status: 'invalid' },
     leftover: 'silent',
   },

@@ -1,0 +1,181 @@
+import wechatPayIcon from '@/static/pay/wechat-pay.svg'
+import alipayIcon from '@/static/pay/alipay.svg'
+import { formatAmount, payWayItems, type PayWayEntry, type PayWayItem } from '@/utils/payment'
+
+/** `send_type` of orders: 1 collected at the store, 2 sent by express. */
+export const DeliveryMode = { pickup: 1, express: 2 } as const
+
+/** The keys every preview and submit carries, empty unless the query gives them. */
+export const REQUEST_KEYS = [
+  'shopping_cart_ids',
+  'goods_id',
+  'sku_data',
+  'address_id',
+  'paytype',
+  'coupon_ids',
+  'help_id',
+  'marketing_id',
+  'send_type',
+  'live_id',
+  'is_live',
+] as const
+
+export type RequestParams = Record<string, string>
+
+/** The page's own pay-way table: here Alipay reads "支付宝". */
+export const confirmPayWayTable: Readonly<Record<string, PayWayEntry>> = Object.freeze({
+  '50': { title: '微信支付', icon: wechatPayIcon },
+  '60': { title: '支付宝', icon: alipayIcon },
+})
+
+export const confirmPayWayItems = (codes: unknown): PayWayItem[] => payWayItems(codes, confirmPayWayTable)
+
+export const NO_ADDRESS = '请先选择收货地址'
+export const NO_ADDRESS_FOR_COUPONS = '请先确定地址,才能选择福利券!'
+export const NO_PAYMENT_ID = '提交订单成功，但未拿到支付标识'
+export const RESULT_PAGE = '/pages/order/result'
+export const ADDRESS_LIST_PAGE = '/pagesMine/addressmanage/addressmanage'
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+export const textOf = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+function decodeOnce(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/**
+ * The body of the preview and submit requests from the page query (values as written in the
+ * address, decoded here once): the fixed keys, every key of the query, and the goods id from
+ * `goods_id` or its alias `id`.
+ */
+export function buildRequestParams(query: Record<string, string | undefined>): RequestParams {
+  const params: RequestParams = Object.fromEntries(REQUEST_KEYS.map((key) => [key, '']))
+  for (const [key, value] of Object.entries(query)) {
+    if (key === '__proto__' || value === undefined) continue
+    params[key] = decodeOnce(value)
+  }
+  params.goods_id = params.goods_id || textOf(params.id)
+  return params
+}
+
+/** A preview reply's `data`; absent or malformed counts as an empty preview. */
+export type OrderPreview = Record<string, any>
+
+export const readPreview = (data: unknown): OrderPreview => (isRecord(data) ? data : {})
+
+const isGiven = (value: unknown) => value !== undefined && value !== null && value !== ''
+
+const amount = (value: unknown) => {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The points an order costs: `integral_price`, else `exchange_integral_price`, else 0. */
+export const pointsOf = (preview: OrderPreview) =>
+  amount(preview.integral_price) || amount(preview.exchange_integral_price) || 0
+
+/** "¥" and the value with two decimals; absent counts as 0. */
+export const yuan = (value: unknown) => `¥${formatAmount(value)}`
+
+export function freightText(preview: OrderPreview): string {
+  if (!amount(preview.is_freight)) return '该地区不发货'
+  return amount(preview.total_freight_price) ? `¥${textOf(preview.total_freight_price)}` : '0'
+}
+
+export function couponDiscountText(preview: OrderPreview): string {
+  return amount(preview.goods_coupon_discount) ? `- ¥${textOf(preview.goods_coupon_discount)}` : '未使用'
+}
+
+/** What the total adds: points and welfare coupons spent on an exchange. */
+export function totalSuffix(preview: OrderPreview): string {
+  const points = pointsOf(preview)
+  let suffix = points ? `+${points}积分` : ''
+  if (isGiven(preview.exchange_mame)) suffix += `+${textOf(preview.exchange) || 0}张福利券`
+  return suffix
+}
+
+export function submitLabel(preview: OrderPreview): string {
+  const free = isGiven(preview.actual_total_price) && amount(preview.actual_total_price) === 0
+  return free && (isGiven(preview.exchange_mame) || pointsOf(preview) !== 0) ? '立即兑换' : '立即购买'
+}
+
+/** The ids the payment is asked with, and what the result page is told. */
+export interface SubmitRecord {
+  queue_id?: string
+  order_id?: string
+  pay_way?: string
+  help_id?: unknown
+  reason?: unknown
+  [field: string]: unknown
+}
+
+/** A submit reply's `data`: a bare queue id, or a record with `queue_id` or `order_id`. */
+export function submitRecordOf(data: unknown): SubmitRecord {
+  if (typeof data === 'string' || typeof data === 'number') return { queue_id: String(data), order_id: '' }
+  return isRecord(data) ? { ...data } : {}
+}
+
+export const hasPaymentId = (record: SubmitRecord) =>
+  textOf(record.queue_id) !== '' || textOf(record.order_id) !== ''
+
+/** The payment request of a submitted order: by its queue id, else by its order id. */
+export function paymentBody(record: SubmitRecord, payWay: string): Record<string, string> {
+  const queueId = textOf(record.queue_id)
+  return queueId
+    ? { pay_way: payWay, queue_id: queueId }
+    : { pay_way: payWay, order_id: textOf(record.order_id) }
+}
+
+/** The payment number of a payment reply (`result.orderId`), '' when it has none. */
+export function requestNoOf(reply: unknown): string {
+  const data = isRecord(reply) ? reply.data : undefined
+  const result = isRecord(data) ? data.result : undefined
+  return isRecord(result) ? textOf(result.orderId) : ''
+}
+
+/** What is kept of a payment handed to a payment app, for the result page. */
+export function pendingRecordOf(record: SubmitRecord): SubmitRecord {
+  const pending: SubmitRecord = {
+    queue_id: textOf(record.queue_id),
+    order_id: textOf(record.order_id),
+    pay_way: textOf(record.pay_way),
+  }
+  if (isGiven(record.help_id)) pending.help_id = record.help_id
+  if (isGiven(record.reason)) pending.reason = record.reason
+  return pending
+}
+
+/**
+ * The result page's address. `request_no` is encoded like the rest: a service's number is the same
+ * either way, and no reply can add keys of its own to the query.
+ */
+export function resultPageUrl(status: string, record: SubmitRecord, requestNo: string): string {
+  const part = (key: string, value: unknown) => `${key}=${encodeURIComponent(textOf(value))}`
+  return `${RESULT_PAGE}?${[
+    part('status', status),
+    part('queue_id', record.queue_id),
+    part('order_id', record.order_id),
+    part('pay_way', record.pay_way),
+    part('help_id', record.help_id),
+    part('reason', record.reason),
+    part('request_no', requestNo),
+  ].join('&')}`
+}
+
+/** A refusal by the service (a reply whose `code` is not 200), as opposed to a transport failure. */
+export function isServiceRefusal(error: unknown): boolean {
+  return (
+    isRecord(error) &&
+    typeof error.code === 'number' &&
+    error.code !== 200 &&
+    !('config' in error) &&
+    !error._authInterrupted
+  )
+}

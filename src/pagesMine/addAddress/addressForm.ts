@@ -1,0 +1,156 @@
+/** A node of the region picker: province, city or district. */
+export interface RegionNode {
+  value: number | string
+  text: string
+  children?: RegionNode[]
+}
+
+export type RegionId = number | string | ''
+
+/** The fields a save sends, in the order the service reads them. */
+export interface AddressFormFields {
+  name: string
+  cellphone: string
+  province_id: RegionId
+  city_id: RegionId
+  region_id: RegionId
+  address: string
+  /** 2 the default address, 1 not. */
+  is_default: 1 | 2
+  real_name: string
+  real_card: string
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const textOf = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+const idOf = (value: unknown): RegionId =>
+  typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' ? value : ''
+
+export const hasId = (value: unknown) => textOf(value).trim() !== ''
+
+export const emptyAddressForm = (): AddressFormFields => ({
+  name: '',
+  cellphone: '',
+  province_id: '',
+  city_id: '',
+  region_id: '',
+  address: '',
+  is_default: 1,
+  real_name: '',
+  real_card: '',
+})
+
+/** The region tree of the `areaTree` reply, three levels deep; malformed nodes are left out. */
+export function buildRegionTree(data: unknown, depth = 1): RegionNode[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(isRecord).flatMap((node) => {
+    const value = idOf(node.id)
+    if (value === '') return []
+    const region: RegionNode = { value, text: textOf(node.name) }
+    // A level without entries ends the path there, so the picker can finish on it.
+    const children = depth < 3 ? buildRegionTree(node.children, depth + 1) : []
+    if (children.length) region.children = children
+    return [region]
+  })
+}
+
+/** The nodes of the three ids, compared as texts, when they are one path of the tree. */
+export function regionPath(tree: RegionNode[], ids: RegionId[]): RegionNode[] | null {
+  const path: RegionNode[] = []
+  let level: RegionNode[] | undefined = tree
+  for (const id of ids) {
+    const node: RegionNode | undefined = level?.find((item) => String(item.value) === String(id))
+    if (!node) return null
+    path.push(node)
+    level = node.children
+  }
+  return path.length === 3 ? path : null
+}
+
+/** The form of an address being edited: what the record has, identity fields empty when missing. */
+export function formFromRecord(raw: unknown): AddressFormFields {
+  const record = isRecord(raw) ? raw : {}
+  return {
+    name: textOf(record.name),
+    cellphone: textOf(record.cellphone),
+    province_id: idOf(record.province_id),
+    city_id: idOf(record.city_id),
+    region_id: idOf(record.region_id),
+    address: textOf(record.address),
+    is_default: Number(record.is_default) === 2 ? 2 : 1,
+    real_name: textOf(record.real_name),
+    real_card: textOf(record.real_card),
+  }
+}
+
+/** The record a `cont` query carries (written once encoded, decoded here once); none when unreadable. */
+export function readContQuery(value: string | undefined): Record<string, unknown> {
+  if (!value) return {}
+  let text = value
+  try {
+    text = decodeURIComponent(value)
+  } catch {
+    // kept as written
+  }
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return isRecord(parsed) ? parsed : {}
+  } catch {
+    return {}
+  }
+}
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** The first check the form fails, in order, or null. */
+export function addressFormError(form: AddressFormFields): string | null {
+  if (!form.name.trim()) return '请输入收货人姓名'
+  if (!form.cellphone.trim()) return '请输入手机号码'
+  if (!MOBILE.test(form.cellphone)) return '请输入正确的手机号码'
+  if (!hasId(form.province_id)) return '请选择所在地区'
+  if (!form.address.trim()) return '请输入详细地址'
+  return null
+}
+
+/** The body of a save: the fields as typed and, when editing, the address id. */
+export function saveBody(form: AddressFormFields, editId: string | null): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    name: form.name,
+    cellphone: form.cellphone,
+    province_id: form.province_id,
+    city_id: form.city_id,
+    region_id: form.region_id,
+    address: form.address,
+    is_default: form.is_default,
+    real_name: form.real_name,
+    real_card: form.real_card,
+  }
+  if (editId !== null) body.address_id = editId
+  return body
+}
+
+/**
+ * The form after a recognition reply: name, phone and street from the reply (cleared when it lacks
+ * them); the region only when the reply has all three ids.
+ */
+export function applyRecognition(form: AddressFormFields, data: unknown): AddressFormFields {
+  const reply = isRecord(data) ? data : {}
+  const next: AddressFormFields = {
+    ...form,
+    name: textOf(reply.name),
+    cellphone: textOf(reply.phone),
+    address: textOf(reply.address),
+  }
+  if (hasId(reply.province_id) && hasId(reply.city_id) && hasId(reply.region_id)) {
+    next.province_id = idOf(reply.province_id)
+    next.city_id = idOf(reply.city_id)
+    next.region_id = idOf(reply.region_id)
+  }
+  return next
+}
+
+export const RECOGNITION_SAMPLE = '张小禾 13912345678 浙江省杭州市西湖区文三路100号青禾小区'
