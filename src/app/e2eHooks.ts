@@ -1,6 +1,7 @@
 import * as screen from '@/platform/screen'
 import { shell } from '@/platform/shell'
 import { router } from '@/utils/router'
+import { checkClipboardCommandPhrase } from '@/utils/helper/commandPhrase'
 import { appConfig } from './config'
 import type { useUserStore } from '@/store/user'
 
@@ -10,5 +11,14 @@ export function exposeForTests(user: ReturnType<typeof useUserStore>): void {
   for (const name of ['showAuthModal', 'authModalVisibilityChange']) {
     screen.appEvents.on(name, (payload: unknown) => appEventLog.push({ name, payload }))
   }
-  ;(window as any).__TESMIRA__ = { screen, shell, router, appConfig, user, appEventLog, ready: true }
+  ;(window as any).__TESMIRA__ = {
+    screen,
+    shell,
+    router,
+    appConfig,
+    user,
+    appEventLog,
+    checkClipboardCommandPhrase,
+    ready: true,
+  }
 }

@@ -103,3 +103,36 @@ describe('platform accounts of a number', () => {
     }
   })
 })
+
+describe('inviter binds', () => {
+  const bind = (token: string, body: Record<string, unknown>) =>
+    call('/app/v1/account/login-platform', { type: 40, ...body }, token)
+
+  it.each([
+    ['by member id and platform id', { uid: '200101', platform_id: 102 }, 102, 200101],
+    ['by share code and the platform’s name alone', { uid: 'SC200101', p_name: '蓝湾好物' }, 102, 200101],
+    ['by member id and the platform’s alias', { uid: '100101', p_name: '青禾' }, 101, 100101],
+  ])('opens an account on the inviter’s platform %s', async (_case, body, platformId, inviter) => {
+    const token = await appToken('13800000003')
+    const { data } = await bind(token, body)
+    expect(data).toMatchObject({ platform_id: platformId, superior_id: inviter, user_phone: '13800000003' })
+  })
+
+  it('refuses an inviter the platform does not know', async () => {
+    const token = await appToken('13800000003')
+    expect(await bind(token, { uid: '999', platform_id: 101 })).toMatchObject({
+      code: 400,
+      message: '邀请人不存在',
+    })
+    expect((await call('/app/v1/account/account-platform', {}, token)).data).toEqual([])
+  })
+
+  it('binds an existing account without a superior, and leaves an inviter of oneself alone', async () => {
+    const token = await appToken('13800000001')
+    // 林晓 has an ordinary account on p2 without a superior.
+    const { data } = await bind(token, { uid: '200102', platform_id: 102 })
+    expect(data).toMatchObject({ uid: 200101, superior_id: 200102 })
+    const own = await bind(token, { uid: '100101', platform_id: 101 })
+    expect(own.data).toMatchObject({ uid: 100101, superior_id: 0 })
+  })
+})

@@ -60,6 +60,15 @@ function accountOn(
   return user
 }
 
+/** The platform of a name as an invitation writes it: its name or its alias. */
+function platformByName(sandbox: Sandbox, name: string): PlatformKey | undefined {
+  if (!name) return undefined
+  return platformKeys.find((key) => {
+    const platform = sandbox.state.platforms[key]
+    return platform.platform_name === name || platform.alias === name
+  })
+}
+
 function findUser(sandbox: Sandbox, match: (user: PlatformUser) => boolean) {
   for (const key of platformKeys) {
     const user = sandbox.state.platforms[key].users.find(match)
@@ -87,7 +96,10 @@ function platformSignIn(
     if (!member.phone) found.user.app_member_id = member.id
     return found
   }
-  const key = platformByIdValue(sandbox, data.platform_id)
+  // An invitation may name its platform by name alone (share links carry `p_name`).
+  const key =
+    platformByIdValue(sandbox, data.platform_id) ??
+    (type === 40 && !text(data, 'platform_id') ? platformByName(sandbox, text(data, 'p_name')) : undefined)
   if (!key) throw new ApiError(400, '平台不存在')
   const { users } = sandbox.state.platforms[key]
   if (type === 10) {
@@ -96,12 +108,15 @@ function platformSignIn(
     return { key, user }
   }
   if (type === 40) {
+    // The inviter is named by member id or share code, and must be a member of that platform.
     const code = text(data, 'uid')
-    const inviter = users.find((u) => String(u.uid) === code || u.share_code === code)
-    return {
-      key,
-      user: accountOn(sandbox, key, member, inviter && !owns(member, inviter) ? inviter : undefined),
-    }
+    const inviter = code ? users.find((u) => String(u.uid) === code || u.share_code === code) : undefined
+    if (!inviter) throw new ApiError(400, '邀请人不存在')
+    const own = owns(member, inviter)
+    const user = accountOn(sandbox, key, member, own ? undefined : inviter)
+    // An ordinary member without a superior is bound to the inviter on entering through the invitation.
+    if (!own && user !== inviter && user.grade === 1 && !user.superior_id) user.superior_id = inviter.uid
+    return { key, user }
   }
   if (type === 50) return { key, user: accountOn(sandbox, key, member) }
   throw new ApiError(400, '登录类型不正确')

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, topRoute, type Sandbox } from './fixtures'
+
+const DETAIL = 'pages/goodsDetail/goodsDetail'
+const HOME = 'pages/index/index'
+/** A phrase the app service issued: 林晓's 青禾优选 strawberries (goods 1001). */
+const PHRASE = '【青禾优选】快来看看 #QH1001# 复制打开APP'
+
+const active = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-active="true"]`)
+const clipboard = (page: Page) => page.evaluate(() => (window as any).__TESMIRA_FAKE__.script.clipboard)
+const setClipboard = (page: Page, text: string) =>
+  page.evaluate((value) => (window as any).__TESMIRA_FAKE__.setClipboard(value), text)
+/** What the home page runs each time it shows. */
+const check = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (window as any).__TESMIRA__.checkClipboardCommandPhrase())
+
+/** 周航 (p1, uid 100102) signed in without the screens. */
+async function signInToP1(page: Page, sandbox: Sandbox) {
+  const app = await sandbox.session('13800000002', 'app')
+  const platform = await sandbox.session('13800000002', 'p1')
+  const account = app.accounts.find((row: any) => String(row.platform_id) === '101')
+  await page.evaluate(
+    ([appToken, token, acc]) => {
+      const { user, appConfig } = (window as any).__TESMIRA__
+      user.saveAppSession({ access_token: appToken, id: 2, user_phone: '13800000002' })
+      user.savePlatformSession({ access_token: token, id: 12, uid: 100102, grade: 1, phone: '13800000002' })
+      user.saveAccountPlatform([acc], acc)
+      appConfig.api = acc.api_url
+    },
+    [app.token, platform.token, account] as const,
+  )
+}
+
+test.describe('clipboard invitation phrases', () => {
+  test('a recognised phrase empties the clipboard, binds to its inviter and opens its goods', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page)
+    await signInToP1(page, sandbox)
+    await setClipboard(page, PHRASE)
+    expect(await check(page)).toBe(true)
+
+    await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe(DETAIL)
+    await expect(active(page, DETAIL).getByRole('heading', { name: '丹东红颜草莓 500g' })).toBeVisible()
+    expect(await clipboard(page)).toBe('')
+    const parses = await sandbox.requests({ service: 'app', path: '/v1/account/parse-password' })
+    expect(parses.map((r) => r.body.code)).toEqual([PHRASE])
+    const binds = await sandbox.requests({ service: 'app', path: '/v1/account/login-platform' })
+    expect(binds.map((r) => r.body)).toEqual([
+      expect.objectContaining({
+        type: 40,
+        uid: '100101',
+        platform_id: 101,
+        p_name: '青禾优选',
+        grade: '1000',
+        current_platform_id: 101,
+      }),
+    ])
+    expect(await sandbox.requests({ path: '/v1/member/scan-code-record' })).toHaveLength(0)
+    await expect(page.locator('.van-toast__text').getByText('口令识别中')).toBeHidden()
+    expect(
+      await page.evaluate(() => (window as any).__TESMIRA__.shell.storage.getItem('pendingCommandPhrase')),
+    ).toBeNull()
+  })
+
+  test('on the home route: the home page shown again hands the phrase on instead of loading its content', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page)
+    await signInToP1(page, sandbox)
+    await setClipboard(page, PHRASE)
+    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pages/coupon/coupon'))
+    await expect.poll(() => topRoute(page)).toBe('pages/coupon/coupon')
+    const bannersBefore = (await sandbox.requests({ path: '/v1/goods/goods-typesetting' })).length
+    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+
+    await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe(DETAIL)
+    expect(await clipboard(page)).toBe('')
+    expect(await sandbox.requests({ path: '/v1/account/login-platform' })).toHaveLength(1)
+    expect(await sandbox.requests({ path: '/v1/goods/goods-typesetting' })).toHaveLength(bannersBefore)
+  })
+
+  test('a text the service refuses stays on the clipboard and nothing happens', async ({ page, sandbox }) => {
+    await openApp(page)
+    await signInToP1(page, sandbox)
+    await setClipboard(page, '明天下午三点开会')
+    expect(await check(page)).toBe(false)
+    expect(await clipboard(page)).toBe('明天下午三点开会')
+    expect(await topRoute(page)).toBe(HOME)
+    expect(await sandbox.requests({ path: '/v1/account/parse-password' })).toHaveLength(1)
+    expect(await sandbox.requests({ path: '/v1/account/login-platform' })).toHaveLength(0)
+  })
+
+  test('a phrase met while signed out opens the sign-in page only', async ({ page, sandbox }) => {
+    await openApp(page)
+    await setClipboard(page, PHRASE)
+    expect(await check(page)).toBe(true)
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    expect(await clipboard(page)).toBe('')
+    expect(await sandbox.requests({ path: '/v1/account/login-platform' })).toHaveLength(0)
+  })
+})
