@@ -2,23 +2,23 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { preloadEntryPage } from './scripts/preloadEntryPage.ts'
+import { inlineEntryStyles } from './scripts/inlineEntryStyles.ts'
+
+const entryPage = [
+  existsSync('src/pages/index/index.vue') ? 'src/pages/index/index.vue' : 'src/app/PlaceholderPage.vue',
+]
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     // The entry page's own chunk, or the placeholder that stands in for it.
-    preloadEntryPage([
-      existsSync('src/pages/index/index.vue') ? 'src/pages/index/index.vue' : 'src/app/PlaceholderPage.vue',
-    ]),
-    AutoImport({
-      resolvers: [VantResolver()],
-      dts: 'src/auto-imports.d.ts',
-    }),
+    preloadEntryPage(entryPage),
+    // No stylesheet holds up the first paint.
+    inlineEntryStyles(entryPage),
     Components({
       // Shared widgets whose tag begins "s-" or "su-" are used without import.
       globs: ['src/components/s-*/s-*.vue', 'src/components/su-*/su-*.vue'],

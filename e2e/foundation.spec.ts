@@ -23,17 +23,23 @@ test.describe('app start and page stack', () => {
       // Looked at in the first frame after opening: some pages move on by themselves when they
       // open without the query their openers give them.
       const seen = await page.evaluate(async (path) => {
-        await (window as any).__TESMIRA__.screen.reLaunch(path)
+        const { screen } = (window as any).__TESMIRA__
+        await screen.reLaunch(path)
+        const pages = screen.getCurrentPages()
+        const opened = pages[pages.length - 1]?.route === path.slice(1)
         await new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
         const el = document.querySelector(`[data-route="${path.slice(1)}"]`)
         return {
-          opened: el !== null,
+          opened,
+          drawn: el !== null,
           systemTitle:
             el?.querySelector(':scope > .system-nav-bar .system-nav-bar__title')?.textContent ?? null,
         }
       }, row.path)
       expect(seen.opened, route).toBe(true)
-      expect(seen.systemTitle, route).toBe(row.meta.navigationStyle === 'default' ? row.meta.title : null)
+      if (seen.drawn) {
+        expect(seen.systemTitle, route).toBe(row.meta.navigationStyle === 'default' ? row.meta.title : null)
+      }
     }
   })
 

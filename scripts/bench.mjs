@@ -7,6 +7,10 @@
 // --strict     exit 1 when a figure is over budget
 // --no-build   measure the dist/ already there
 // --url        run Lighthouse on this address (a path is taken on the sandbox services)
+//
+// SANDBOX_PORT (default 4010) and BENCH_APP_PORT (default 4174, or SANDBOX_PORT + 4 when that is
+// set) choose the ports, so that several runs can share a machine: with another sandbox port the
+// app is built against that sandbox into .bench/<port>/dist and the reports go to .bench/<port>/.
 import { spawn, spawnSync } from 'node:child_process'
 import {
   accessSync,
@@ -21,12 +25,14 @@ import {
 import { delimiter, join, relative, resolve, sep } from 'node:path'
 import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
+import { sandboxAddresses } from './e2e-env.mjs'
 
 const root = resolve(import.meta.dirname, '..')
-const distDir = join(root, 'dist')
-const reportDir = join(root, '.bench')
-const staticPort = 4174
-const sandboxPort = 4010
+const sandboxPort = Number(process.env.SANDBOX_PORT || 4010)
+const ownPorts = sandboxPort !== 4010
+const staticPort = Number(process.env.BENCH_APP_PORT || (ownPorts ? sandboxPort + 4 : 4174))
+const reportDir = ownPorts ? join(root, '.bench', String(sandboxPort)) : join(root, '.bench')
+const distDir = ownPorts ? join(reportDir, 'dist') : join(root, 'dist')
 
 const budget = { entryGzip: 100_000, performance: 1, lcpMs: 1200 }
 
@@ -50,11 +56,12 @@ function flag(ok, what) {
 }
 
 function build() {
-  console.log('[bench] npx vite build')
-  const result = spawnSync('npx', ['vite', 'build'], {
+  const outDir = relative(root, distDir)
+  console.log(`[bench] npx vite build --outDir ${outDir}`)
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
+    env: { ...process.env, ...(ownPorts ? sandboxAddresses(sandboxPort) : {}), NODE_ENV: 'production' },
   })
   if (result.status !== 0) {
     console.error('[bench] build failed')
@@ -62,7 +69,10 @@ function build() {
   }
 }
 
-/** The files that index.html loads at once: module scripts, modulepreload links and stylesheets. */
+/**
+ * The files that index.html loads at once: module scripts, modulepreload links, stylesheets and
+ * preloaded stylesheets. index.html itself counts too, for the styles written into it.
+ */
 function entryFiles(html) {
   const files = new Set()
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
@@ -76,7 +86,7 @@ function entryFiles(html) {
     const rel = (attrs.rel ?? '').toLowerCase()
     const address = isScript
       ? attrs.src
-      : ['modulepreload', 'stylesheet'].includes(rel)
+      : ['modulepreload', 'stylesheet'].includes(rel) || (rel === 'preload' && attrs.as === 'style')
         ? attrs.href
         : undefined
     if (!address || /^([a-z]+:)?\/\//i.test(address) || address.startsWith('data:')) continue
@@ -104,7 +114,7 @@ function reportSizes() {
     console.log('[bench] no dist/index.html: sizes skipped')
     return undefined
   }
-  const entry = entryFiles(readFileSync(indexHtml, 'utf8')).map(sizes)
+  const entry = [indexHtml, ...entryFiles(readFileSync(indexHtml, 'utf8'))].map(sizes)
   const entryNames = new Set(entry.map((f) => f.name))
   const others = listFiles(distDir)
     .filter((file) => file.endsWith('.js') && !entryNames.has(relative(distDir, file)))
@@ -120,7 +130,8 @@ function reportSizes() {
   entry.forEach((f) => console.log(row(f)))
   const total = (ext) => entry.filter((f) => f.name.endsWith(ext)).reduce((sum, f) => sum + f.gzip, 0)
   const js = total('.js')
-  const css = total('.css')
+  // The page's own styles are written into index.html: it is counted with the stylesheets.
+  const css = total('.css') + total('.html')
   console.log(
     `  JS ${kb(js)} + CSS ${kb(css)} = ${kb(js + css)} gzip (budget ${kb(budget.entryGzip)})${flag(js + css <= budget.entryGzip, 'entry size')}`,
   )
@@ -170,7 +181,7 @@ async function startSandbox() {
       '--port',
       String(port),
       '--static',
-      'dist',
+      relative(root, distDir),
       '--static-port',
       String(staticPort),
     ],
