@@ -220,6 +220,8 @@ test.describe('cart', () => {
     await item(page, 137).getByTestId('cart-plus').click()
     await expect(field(page, 137)).toHaveValue('2')
     await expect(cart.getByTestId('cart-checkout')).toHaveText('结算(5)')
+    // The router takes one page change per half second; opening the cart was one.
+    await page.waitForTimeout(600)
     await cart.getByTestId('cart-checkout').click()
     await expect.poll(() => topRoute(page)).toBe(CONFIRM)
     const decoded = await topQuery(page)
