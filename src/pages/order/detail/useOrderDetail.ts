@@ -1,0 +1,280 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { $api } from '@/api'
+import { modal, navigateTo, redirectTo, toast, type EventChannel } from '@/platform/screen'
+import { orderPaymentFlow, type PayPopupHandle } from '@/utils/payment'
+import { copyText } from './copyText'
+import { OrderStatus, isRecord, num, str, type OrderLine, type OrderRecord } from './orderCodes'
+import {
+  INITIAL_COUNTDOWN,
+  actualPaidText,
+  addressListUrl,
+  chatUrl,
+  contextFrom,
+  countdownParts,
+  emptyOrder,
+  goodsDetailUrl,
+  goodsTips,
+  infoRows,
+  logisticsUrl,
+  normaliseOrder,
+  orderActions,
+  readOrderContext,
+  sendTypeOf,
+  showActualPaid,
+  showsSpecialNotice,
+  summaryRows,
+  type OrderActionKey,
+  type OrderContext,
+} from './orderDetail'
+
+const TAG = '[orderDetail]'
+
+export const REFRESH_ORDER_EVENT = 'refreshOrder'
+export const ADDRESS_UPDATE_EVENT = 'addressUpdate'
+
+/** The after-sale application popup's operations the order pages use. */
+export interface AfterSalePopupHandle {
+  open(order: { id?: unknown; [field: string]: unknown }): void
+  close(): void
+}
+
+export interface OrderDetailOptions {
+  /** The channel to the page that opened this one. */
+  channel: () => EventChannel | undefined
+  afterSalePopup: () => AfterSalePopupHandle | null | undefined
+  /** The bottom popup that holds the pay-way sheet. */
+  payPopup?: PayPopupHandle
+}
+
+/** A cancel counts as done when the reply's `data` is true or 1. */
+export const isDone = (data: unknown): boolean => data === true || data === 1
+
+async function ask(content: string): Promise<boolean> {
+  const answer = await modal({ title: '提示', content })
+  return answer.confirm
+}
+
+const warn = (what: string) => (error: unknown) =>
+  console.warn(TAG, `${what} did not open`, (error as Error)?.message ?? '')
+
+/** The order detail: one order of the chosen platform, its countdown and its actions. */
+export function useOrderDetail(options: OrderDetailOptions) {
+  const context = ref<OrderContext>(readOrderContext({}))
+  const order = shallowRef<OrderRecord>(emptyOrder())
+  const countdown = reactive({ ...INITIAL_COUNTDOWN })
+
+  let timer: ReturnType<typeof setInterval> | null = null
+  let remaining = 0
+  let visible = false
+  let unloaded = false
+  // Replies are applied as they come, but never one that is older than the record shown.
+  let issued = 0
+  let applied = 0
+
+  function stopCountdown() {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  function showSeconds(seconds: number) {
+    Object.assign(countdown, countdownParts(seconds))
+  }
+
+  function startCountdown(seconds: number) {
+    stopCountdown()
+    remaining = Math.floor(seconds)
+    if (!(remaining > 0)) {
+      Object.assign(countdown, INITIAL_COUNTDOWN)
+      return
+    }
+    showSeconds(remaining)
+    if (!visible) return
+    timer = setInterval(() => {
+      remaining -= 1
+      if (remaining < 0) {
+        stopCountdown()
+        return
+      }
+      showSeconds(remaining)
+    }, 1000)
+  }
+
+  const payment = orderPaymentFlow({
+    order,
+    getOrderId: () => context.value.id,
+    loadOrderDetail: () => loadOrderDetail(),
+    cleanupTimer: stopCountdown,
+    confirmAction: ask,
+  })
+
+  async function loadOrderDetail(): Promise<void> {
+    const id = context.value.id
+    if (!id) return
+    const seq = ++issued
+    const data: Record<string, unknown> = { order_id: id }
+    if (context.value.type === '2') data.is_shop = '1'
+    let reply
+    try {
+      reply = await $api.getOrderDetail(data)
+    } catch {
+      return // the request client has told the member; the shown record stays
+    }
+    if (unloaded || seq < applied) return
+    applied = seq
+    const record = normaliseOrder(reply?.data)
+    order.value = record
+    if (num(record.status) === OrderStatus.UNPAID) startCountdown(num(record.cancel_countdown))
+    else {
+      stopCountdown()
+      Object.assign(countdown, INITIAL_COUNTDOWN)
+    }
+    payment.syncPaymentState(record)
+  }
+
+  function load(query: Record<string, string | undefined>) {
+    context.value = readOrderContext(query)
+  }
+
+  function show() {
+    visible = true
+    void loadOrderDetail()
+  }
+
+  function hide() {
+    visible = false
+    stopCountdown()
+  }
+
+  function unload() {
+    visible = false
+    unloaded = true
+    stopCountdown()
+    const { cate_id, index, id } = context.value
+    options.channel()?.emit(REFRESH_ORDER_EVENT, { cate_id, index, oid: id, detail: true })
+  }
+
+  function goGoodsDetail(goodsId: unknown, orderType: unknown = order.value.type) {
+    if (!str(goodsId)) return
+    redirectTo(goodsDetailUrl(goodsId, orderType)).catch(warn('the goods detail'))
+  }
+
+  function changeAddress() {
+    const record = order.value
+    if (!str(record.id)) return
+    navigateTo({
+      url: addressListUrl(record, context.value),
+      events: {
+        [ADDRESS_UPDATE_EVENT]: (payload: unknown) => {
+          context.value = contextFrom(isRecord(payload) ? payload : {}, context.value)
+          void loadOrderDetail()
+        },
+      },
+    }).catch(warn('the address list'))
+  }
+
+  async function cancel() {
+    if (!(await ask('订单取消后不可恢复，确定取消吗?'))) return
+    let reply
+    try {
+      reply = await $api.cancelOrder({ order_id: context.value.id })
+    } catch {
+      return
+    }
+    if (isDone(reply?.data)) {
+      stopCountdown()
+      toast({ title: '订单已取消', icon: 'none' })
+      void loadOrderDetail()
+    } else {
+      toast({ title: str(reply?.message) || '订单取消失败', icon: 'none' })
+    }
+  }
+
+  async function confirmReceipt(send: (data: Record<string, unknown>) => Promise<unknown>) {
+    if (!(await ask('是否确认收货吗'))) return
+    try {
+      await send({ order_id: context.value.id })
+    } catch {
+      return
+    }
+    toast({ title: '操作成功', icon: 'none' })
+    void loadOrderDetail()
+  }
+
+  function runAction(key: OrderActionKey | string) {
+    const record = order.value
+    switch (key) {
+      case 'afterSale':
+        if (num(record.is_after) === 2) toast({ title: '抱歉,该订单已不支持售后!', icon: 'none' })
+        else options.afterSalePopup()?.open(record)
+        return
+      case 'changeAddress':
+        return changeAddress()
+      case 'cancel':
+        return void cancel()
+      case 'writeOff':
+        return void confirmReceipt((data) => $api.writeOffOrder(data))
+      case 'receipt':
+        return void confirmReceipt((data) => $api.receiptOrder(data))
+      case 'repurchase': {
+        const first: OrderLine | undefined = record.orderDetails[0]
+        return goGoodsDetail(first?.goods_id)
+      }
+      case 'contact':
+        navigateTo(chatUrl(context.value.id)).catch(warn('the chat'))
+        return
+      case 'pay':
+        return payment.openPayMethodPopup(options.payPopup)
+    }
+  }
+
+  function copy(text: unknown, done?: string) {
+    void copyText(text, done || '复制成功')
+  }
+
+  function copyReceiverInfo() {
+    const record = order.value
+    const joined = [
+      str(record.receiver_name),
+      str(record.receiver_mobile),
+      str(record.receiver_detailed_address),
+    ]
+      .join(' ')
+      .trim()
+    void copyText(joined, '收货人地址已复制')
+  }
+
+  function viewLogistics() {
+    navigateTo(logisticsUrl(order.value)).catch(warn('the logistics page'))
+  }
+
+  const sendType = computed(() => sendTypeOf(order.value))
+  const view = computed(() => ({
+    tips: goodsTips(order.value),
+    summary: summaryRows(order.value, sendType.value),
+    info: infoRows(order.value),
+    showActualPaid: showActualPaid(order.value),
+    actualPaidText: actualPaidText(order.value),
+    actions: orderActions(order.value, context.value),
+    specialNotice: showsSpecialNotice(order.value),
+  }))
+
+  return {
+    context,
+    order,
+    countdown,
+    sendType,
+    view,
+    payment,
+    load,
+    show,
+    hide,
+    unload,
+    loadOrderDetail,
+    runAction,
+    goGoodsDetail,
+    copy,
+    copyReceiverInfo,
+    viewLogistics,
+    stopCountdown,
+  }
+}
