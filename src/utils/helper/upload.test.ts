@@ -243,7 +243,7 @@ describe('upload addresses and keys', () => {
 
   it.each([
     [{ name: 'IMG_1.JPG' }, 'file:///storage/emulated/0/DCIM/IMG_1.JPG', 'jpg'],
-    [{ name: 'blob' }, '_doc/uniapp_temp/compressed/1699.webp?x=1', 'webp'],
+    [{ name: 'blob' }, '_doc/tmp/compressed/1699.webp?x=1', 'webp'],
     [{ name: '', type: 'audio/mpeg' }, 'blob:http://x/uuid', 'mp3'],
     [{ name: 'a.tar.gz' }, '', 'gz'],
     [{ name: 'noext', type: 'application/x-unknown' }, 'blob:http://x/uuid', ''],

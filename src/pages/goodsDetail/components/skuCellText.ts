@@ -1,4 +1,4 @@
-/** The page's copy of the SKU choice, as the spec row reads it. */
+/** The page's copy of the SKU choice, as its row of chosen values reads it. */
 export interface SkuCellValue {
   goods_sku_text?: unknown
   goods_num?: unknown

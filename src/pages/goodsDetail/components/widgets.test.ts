@@ -28,7 +28,7 @@ afterEach(() => {
 
 const groups = [{ name: '颜色' }, { name: '尺码' }]
 
-describe('the spec row', () => {
+describe('the row of chosen values', () => {
   it.each([
     ['nothing chosen, even with a count', { goods_sku_text: [], goods_num: 3 }, '请选择规格/数量'],
     ['not a list', { goods_sku_text: '红', goods_num: 3 }, '请选择规格/数量'],
