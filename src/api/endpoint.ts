@@ -6,6 +6,7 @@ import {
   type RequestCustom,
   type RequestOptions,
 } from '@/utils/request'
+import { isRecord } from '@/utils/helpers'
 
 /** The request data of a call. */
 export type ApiData = Record<string, any>
@@ -58,10 +59,6 @@ export const NO_MASK: EndpointFlags = { showLoading: false }
 export const AUTH: EndpointFlags = { auth: true }
 export const AUTH_NO_MASK: EndpointFlags = { auth: true, showLoading: false }
 
-function isRecord(value: unknown): value is ApiData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The `custom` flags the endpoint sets, or nothing when it sets none (the caller's then pass through). */
 function ownCustom(spec: EndpointSpec): RequestCustom | undefined {
   const custom: RequestCustom = { ...spec.flags }
@@ -94,7 +91,7 @@ export function endpoint(method: 'GET' | 'POST', path: string, spec: EndpointSpe
     const custom = ownCustom(spec)
     if (custom) options.custom = custom
     if (spec.encode) {
-      if (!isRecord(options.data)) {
+      if (!isRecord<ApiData>(options.data)) {
         return Promise.reject(new TypeError(`${path}: the form body is built from a record of fields`))
       }
       const { body, headers } = spec.encode(options.data)

@@ -8,7 +8,10 @@ const toasts = vi.hoisted(() => [] as string[])
 const requestVersionConfig = vi.hoisted(() => vi.fn())
 const requestPhonePermission = vi.hoisted(() => vi.fn())
 const go = vi.hoisted(() => vi.fn())
-vi.mock('@/utils/helpers', () => ({ toast: (text: string) => void toasts.push(text) }))
+vi.mock('@/utils/helpers', async (original) => ({
+  ...(await original<object>()),
+  toast: (text: string) => void toasts.push(text),
+}))
 vi.mock('@/utils/versionConfig', () => ({ requestVersionConfig }))
 vi.mock('@/utils/helper/permission', () => ({ requestPhonePermission }))
 vi.mock('@/utils/router', () => ({ go }))

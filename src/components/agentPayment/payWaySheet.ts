@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/helpers'
 /** One pay-way row of the sheet. */
 export interface PayWaySheetItem {
   /** The code as text. */
@@ -7,9 +8,6 @@ export interface PayWaySheetItem {
   /** Drawn when there is no icon, or it did not load. */
   badge: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : ''

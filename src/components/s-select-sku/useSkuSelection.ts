@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { isRecord } from '@/utils/helpers'
 
 /** One value of a spec group ("红色" in "颜色"). */
 export interface SkuValue {
@@ -88,9 +89,6 @@ export class SkuOrderError extends Error {
 
 export const NO_SKU_TEXT = '请选择商品规格'
 export const MISSING_VALUE_TEXT = '--'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A list, or an empty one for anything else. */
 export function asList<T = Record<string, unknown>>(value: unknown): T[] {

@@ -9,7 +9,10 @@ const { toasts, go, getGoodsDetail, getSkuList, addShoppingCart } = vi.hoisted((
   getSkuList: vi.fn(),
   addShoppingCart: vi.fn(),
 }))
-vi.mock('@/utils/helpers', () => ({ toast: (text: string) => void toasts.push(text) }))
+vi.mock('@/utils/helpers', async (original) => ({
+  ...(await original<object>()),
+  toast: (text: string) => void toasts.push(text),
+}))
 vi.mock('@/utils/router', () => ({ go }))
 vi.mock('@/api', () => ({ $api: { getGoodsDetail, getSkuList, addShoppingCart } }))
 

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { $api } from '@/api'
 import { useUserStore } from '@/store/user'
-import { toast } from '@/utils/helpers'
+import { isRecord, toast } from '@/utils/helpers'
 import { go } from '@/utils/router'
 import {
   asList,
@@ -35,9 +35,6 @@ export interface CartAddBody {
 }
 
 export const CONFIRM_PAGE = '/pages/order/confirm'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const present = (value: unknown) => value !== null && value !== undefined && value !== ''
 

@@ -1,5 +1,6 @@
 import { findRoute } from '@/app/routes'
 import { LiveRoomUrl, liveRoomPageUrl } from '@/utils/helper/shareLink'
+import { isRecord } from '@/utils/helpers'
 
 /** The goods field `type`, and the `type` query of the goods list. */
 export const GoodsType = {
@@ -40,9 +41,6 @@ export interface HomeGoodsCard extends Row {
   sales: number
   isSoldOut: boolean
 }
-
-const isRecord = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
@@ -130,7 +128,7 @@ function entryCard(value: unknown, type: HomeEntryType): HomeEntry | null {
   if (value === undefined || value === null) return null
   let card: HomeEntry
   if (typeof value === 'string') card = { image: value, relation: '', channel: 0, type }
-  else if (isRecord(value))
+  else if (isRecord<Row>(value))
     card = {
       image: text(value.image) || text(value.img) || text(value.pic) || '',
       relation: text(value.relation) || text(value.url) || '',
@@ -143,11 +141,13 @@ function entryCard(value: unknown, type: HomeEntryType): HomeEntry | null {
 
 /** The typesetting reply's `data` as the home page's state; a malformed field gives nothing for it. */
 export function readTypesetting(data: unknown): HomeTypesetting {
-  const reply = isRecord(data) ? data : {}
+  const reply = isRecord<Row>(data) ? data : {}
   const banners = Array.isArray(reply.banner_home) ? reply.banner_home.filter(isRecord) : []
   const live =
-    isRecord(reply.live_hor) && given(reply.live_hor.id) ? { ...(reply.live_hor as HomeLiveRecord) } : null
-  const notice = isRecord(reply.carousel_notice) ? text(reply.carousel_notice.content) : ''
+    isRecord<Row>(reply.live_hor) && given(reply.live_hor.id)
+      ? { ...(reply.live_hor as HomeLiveRecord) }
+      : null
+  const notice = isRecord<Row>(reply.carousel_notice) ? text(reply.carousel_notice.content) : ''
   const notices = notice ? [notice] : []
 
   const entries: HomeEntry[] = []

@@ -1,5 +1,5 @@
 import { appConfig } from '@/app/config'
-import { formatDate } from '@/utils/helpers'
+import { formatDate, isRecord } from '@/utils/helpers'
 
 /** `channel` of a live room: 1 the WeChat live-player plug-in, 2 the platform's live site. */
 export const LiveChannel = { plugin: 1, site: 2 } as const
@@ -48,9 +48,6 @@ export function roomEntry(room: LiveRoom): 'plugin' | 'site' | null {
   if (room.channel === LiveChannel.site) return 'site'
   return null
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const roomsOf = (list: unknown): LiveRoom[] =>
   Array.isArray(list) ? list.filter(isRecord).map((room) => room as LiveRoom) : []

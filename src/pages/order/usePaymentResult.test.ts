@@ -5,7 +5,10 @@ import { createFakeShell, type FakeShell, type FakeShellScript } from '@/platfor
 const api = vi.hoisted(() => ({ isPay: vi.fn(), orderAsynPayment: vi.fn(), orderCouponList: vi.fn() }))
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/utils/helpers', () => ({ toast: (text: string) => void toasts.push(text) }))
+vi.mock('@/utils/helpers', async (original) => ({
+  ...(await original<object>()),
+  toast: (text: string) => void toasts.push(text),
+}))
 vi.mock('@/platform/screen/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { usePaymentResult } = await import('./usePaymentResult')

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { $api } from '@/api'
 import type { PageQuery } from '@/platform/screen'
 import type { GrantedCouponRow } from '@/components/couponPopup/grantedCoupons'
-import { toast } from '@/utils/helpers'
+import { isRecord, toast } from '@/utils/helpers'
 import { decodeQueryValue } from '@/utils/helper/webAddress'
 import { launchPayment } from '@/utils/payment/launchPayment'
 
@@ -18,9 +18,6 @@ export const CANCELLED_REASON = '你刚才取消了支付，订单还在，想�
 export const PAID_TOAST = '支付成功'
 
 const STATUSES: readonly string[] = ['pending', 'success', 'fail']
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const messageOf = (error: unknown): string =>
   isRecord(error) && typeof error.message === 'string' ? error.message : ''

@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/helpers'
 /** A node of the region picker: province, city or district. */
 export interface RegionNode {
   value: number | string
@@ -20,9 +21,6 @@ export interface AddressFormFields {
   real_name: string
   real_card: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const textOf = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''

@@ -14,16 +14,9 @@ import {
   type AddressFormFields,
   type RegionNode,
 } from './addressForm'
+import { decodeOnce } from '@/utils/helpers'
 
 export const BACK_DELAY_MS = 1000
-
-function decodeOnce(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
 
 /** The address form: a new address, or one being edited, saved or deleted. */
 export function useAddressForm() {

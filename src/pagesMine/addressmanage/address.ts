@@ -1,3 +1,4 @@
+import { isRecord, decodeOnce } from '@/utils/helpers'
 /** An address as the service lists it. */
 export interface AddressRecord {
   id: string
@@ -30,9 +31,6 @@ export const ADDRESS_UPDATE_EVENT = 'addressUpdate'
 export const FROM_ORDER_CONFIRM = 'order-confirm'
 
 export const ADDRESS_PAGE_SIZE = 10
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const textOf = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
@@ -94,15 +92,6 @@ export interface AddressListQuery {
 }
 
 const trimmed = (value: unknown) => textOf(value).trim()
-
-function decodeOnce(value: string | undefined): string | undefined {
-  if (value === undefined) return undefined
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
 
 /** The page query (values as written in the address, decoded here once). */
 export function readAddressListQuery(raw: Record<string, string | undefined>): AddressListQuery {

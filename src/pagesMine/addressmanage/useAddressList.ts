@@ -18,12 +18,10 @@ import {
   type AddressListQuery,
   type AddressRecord,
 } from './address'
+import { isRecord } from '@/utils/helpers'
 
 export const ADDRESS_FORM_PAGE = '/pagesMine/addAddress/addAddress'
 const TAG = '[addressmanage]'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The failure's own message, or the page's text; none for a sign-in prompt, which says enough. */
 function failureToast(error: unknown, fallback: string): void {

@@ -13,7 +13,10 @@ vi.mock('@/platform/screen/runtime', () => ({
   navigateTo: async (url: string) => void opened.push(`push ${url}`),
   switchTab: async (url: string) => void opened.push(`tab ${url}`),
 }))
-vi.mock('@/utils/helpers', () => ({ toast: (text: string) => void toasts.push(text) }))
+vi.mock('@/utils/helpers', async (original) => ({
+  ...(await original<object>()),
+  toast: (text: string) => void toasts.push(text),
+}))
 vi.mock('@/api', () => ({ $api: { getGoodsSwitch } }))
 
 const { allowedOrigins, createWebViewMessageHandler, paymentResultUrl } = await import('./webViewMessages')

@@ -2,7 +2,7 @@ import { $api } from '@/api'
 import { appConfig } from '@/app/config'
 import { navigateTo, switchTab } from '@/platform/screen/runtime'
 import { shell } from '@/platform/shell'
-import { toast } from '@/utils/helpers'
+import { isRecord, toast } from '@/utils/helpers'
 import { buildShareLink, shareOrigin } from '@/utils/helper/shareLink'
 import { originOf } from '@/utils/helper/webAddress'
 import { launchPayment } from '@/utils/payment/launchPayment'
@@ -21,9 +21,6 @@ export interface WebViewMessage {
   action?: unknown
   [key: string]: unknown
 }
-
-const isRecord = (value: unknown): value is WebViewMessage =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : ''
@@ -98,7 +95,7 @@ export function createWebViewMessageHandler(): WebViewMessageHandler {
     let data: Record<string, unknown>
     try {
       const reply = await $api.getGoodsSwitch({ url: appConfig.h5_url, room_id: roomId })
-      data = isRecord(reply.data) ? reply.data : {}
+      data = isRecord<WebViewMessage>(reply.data) ? reply.data : {}
     } catch {
       return
     }

@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/helpers'
 /** One step of a parcel's tracking, as the service reports it. */
 export interface TrackStep {
   time: string
@@ -18,9 +19,6 @@ export interface PackageInfo {
   /** Every parcel's tracking number, in the order's order. */
   numbers: string[]
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const textOf = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''

@@ -13,6 +13,7 @@ import { useUserStore } from '@/store/user'
 import { bindWithPlatformSignIn, isGiven, sameValue } from './bindHelper'
 import { GOODS_DETAIL_PAGE, LOGIN_PAGE, appRouteOf } from './shareDeepLink'
 import { LiveRoomUrl, liveRoomPageUrl } from './shareLink'
+import { isRecord, decodeOnce } from '@/utils/helpers'
 
 const TAG = '[commandPhrase]'
 
@@ -36,9 +37,6 @@ export type CommandTarget =
   | { type: 'liveRoom'; id: string }
   | { type: 'customize'; route: string }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value.trim()
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
@@ -46,14 +44,6 @@ function textOf(value: unknown): string {
 }
 
 const firstText = (...values: unknown[]): string => values.map(textOf).find((value) => value !== '') ?? ''
-
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 function storage<T>(work: () => T, fallback: T): T {
   try {

@@ -7,6 +7,7 @@ import { promptSignIn } from '@/utils/authPrompt'
 import { isGuardedPage } from '@/utils/router'
 import { bindWithPlatformSignIn, isGiven, isOwnId, sameValue } from './bindHelper'
 import { LiveRoomUrl, liveRoomPageUrl } from './shareLink'
+import { isRecord } from '@/utils/helpers'
 
 const TAG = '[shareDeepLink]'
 
@@ -39,9 +40,6 @@ export interface ShareDeepLinkOptions {
   /** A replay of the link kept while the member was signed out. */
   fromPending?: boolean
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A parameter as text ('' for missing values and for records or lists). */
 function textOf(value: unknown): string {

@@ -1,11 +1,7 @@
+import { decodeOnce } from '@/utils/helpers'
 /** Decodes a query value once; a value that does not decode is kept as it stands. */
 export function decodeQueryValue(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
+  return typeof value === 'string' ? decodeOnce(value) : ''
 }
 
 /** The address when it is an http or https address an embedded web view may show, else ''. */

@@ -2,6 +2,7 @@ import { hideLoading, showLoading } from '@/platform/screen/ui'
 import { shell } from '@/platform/shell'
 import type { SignedPayment } from '@/platform/shell/types'
 import { PayWay, payWayCode } from './payWay'
+import { isRecord } from '@/utils/helpers'
 
 export const PAY_PARAMS_MISSING = '未识别到可拉起的支付参数'
 export const PAY_LAUNCH_FAILED = '拉起支付失败'
@@ -22,13 +23,10 @@ const PAYMENT_LINK_SCHEMES = new Set(['https:', 'alipay:', 'alipays:'])
 
 type Data = Record<string, unknown>
 
-const isRecord = (value: unknown): value is Data =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
 
-const errorText = (error: unknown): string => (isRecord(error) ? text(error.message) : '')
+const errorText = (error: unknown): string => (isRecord<Data>(error) ? text(error.message) : '')
 
 /** A value as a number with exactly two decimals; absent or unreadable counts as 0. */
 export function formatAmount(value: unknown): string {
@@ -66,7 +64,7 @@ export async function openExternalUrl(link: unknown): Promise<boolean> {
 
 /** "已取消支付" for a cancel, else the error's own text, else the fallback. */
 export function payErrorText(error: unknown, fallback: string): string {
-  const record = isRecord(error) ? error : {}
+  const record = isRecord<Data>(error) ? error : {}
   const message = typeof record.message === 'string' ? record.message : ''
   const errMsg = typeof record.errMsg === 'string' ? record.errMsg : ''
   if (/cancel/i.test(errMsg) || /cancel/i.test(message)) return PAY_CANCELLED
@@ -132,7 +130,7 @@ export function launchPayMiniProgram(params: MiniProgramParams): Promise<boolean
  * missing; rejects with the phone's error when the payment fails or is cancelled.
  */
 export async function requestSignedPayment(params: unknown): Promise<boolean> {
-  const record = isRecord(params) ? params : {}
+  const record = isRecord<Data>(params) ? params : {}
   const signed: SignedPayment = {
     timeStamp: text(record.timeStamp),
     nonceStr: text(record.nonceStr),
@@ -339,7 +337,7 @@ const RULES: Record<LaunchVariant, Rules> = {
 function isPaid(rule: Rules['paid'], data: unknown): boolean {
   switch (rule) {
     case 'anyTrue':
-      return data === true || (isRecord(data) && (data.pay_data === true || data.result === true))
+      return data === true || (isRecord<Data>(data) && (data.pay_data === true || data.result === true))
     case 'dataTrue':
       return data === true
     case 'dataOne':
@@ -349,7 +347,7 @@ function isPaid(rule: Rules['paid'], data: unknown): boolean {
   }
 }
 
-const isEmptyData = (data: unknown) => !data || (isRecord(data) && Object.keys(data).length === 0)
+const isEmptyData = (data: unknown) => !data || (isRecord<Data>(data) && Object.keys(data).length === 0)
 
 /**
  * The launch step: reads the payment reply (`PaymentReply`) and hands it to the payment app it
@@ -358,12 +356,12 @@ const isEmptyData = (data: unknown) => !data || (isRecord(data) && Object.keys(d
  */
 export async function launchPayment(input: unknown, options: LaunchOptions): Promise<LaunchOutcome> {
   const rules = RULES[options.variant]
-  const envelope = rules.input === 'envelope' && isRecord(input) ? input : {}
+  const envelope = rules.input === 'envelope' && isRecord<Data>(input) ? input : {}
   const data = rules.input === 'envelope' ? envelope.data : input
-  const record = isRecord(data) ? data : {}
+  const record = isRecord<Data>(data) ? data : {}
   const replyMessage = text(envelope.message)
   const way = payWayCode(rules.wayFrom === 'input' ? record.pay_way : options.way)
-  const result = isRecord(record.result) ? record.result : undefined
+  const result = isRecord<Data>(record.result) ? record.result : undefined
   const requestNo = text(result?.orderId)
 
   const outcome = (status: LaunchStatus, extra: Omit<LaunchOutcome, 'status'> = {}): LaunchOutcome => {
@@ -407,7 +405,7 @@ export async function launchPayment(input: unknown, options: LaunchOptions): Pro
   const params =
     rules.params === 'result'
       ? result
-      : [record.result, record.pay_data, data].find((value): value is Data => isRecord(value))
+      : [record.result, record.pay_data, data].find((value): value is Data => isRecord<Data>(value))
   const prePayTn = text(params?.prePayTn)
   if (rules.needsPrepay && (!Number(way) || !prePayTn))
     return stop({ status: 'invalid', ...rules.needsPrepay })
@@ -446,7 +444,7 @@ export async function launchPayment(input: unknown, options: LaunchOptions): Pro
     if ((await open(payData)) === 'opened') return outcome('handedOver')
     return outcome('notLaunched', { message: payData.trim() || replyMessage || PAY_REQUEST_SENT })
   }
-  if (rules.signed && isRecord(payData)) {
+  if (rules.signed && isRecord<Data>(payData)) {
     try {
       if (await requestSignedPayment(payData)) return outcome(rules.signed.success)
     } catch (error) {

@@ -6,7 +6,10 @@ import { createFakeShell, type FakeShell, type FakeShellScript } from '@/platfor
 const orderAsynPayment = vi.hoisted(() => vi.fn())
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/api', () => ({ $api: { orderAsynPayment } }))
-vi.mock('@/utils/helpers', () => ({ toast: (text: string) => void toasts.push(text) }))
+vi.mock('@/utils/helpers', async (original) => ({
+  ...(await original<object>()),
+  toast: (text: string) => void toasts.push(text),
+}))
 
 const { orderPaymentFlow } = await import('./orderPaymentFlow')
 

@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/helpers'
 /** The cart's records as the service sends them, read defensively, and the cart's own rules. */
 
 export type CartKind = 'ordinary' | 'arrondi'
@@ -62,9 +63,6 @@ export interface CartReply {
   data: CartItem[]
   special_data: CartGroupRecord[]
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const toNumber = (value: unknown): number => {
   const n =

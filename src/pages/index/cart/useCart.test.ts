@@ -8,7 +8,10 @@ const { toasts, go, modal, api } = vi.hoisted(() => ({
   modal: vi.fn(),
   api: { shoppingCartList: vi.fn(), shoppingCartAdd: vi.fn(), shoppingCartDel: vi.fn() },
 }))
-vi.mock('@/utils/helpers', () => ({ toast: (text: string) => void toasts.push(text) }))
+vi.mock('@/utils/helpers', async (original) => ({
+  ...(await original<object>()),
+  toast: (text: string) => void toasts.push(text),
+}))
 vi.mock('@/utils/router', () => ({ go }))
 vi.mock('@/platform/screen', () => ({ modal }))
 vi.mock('@/api', () => ({ $api: api }))

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
+import { isRecord } from '@/utils/helpers'
 
 /** A goods row of the category lists, as far as the pages read it. */
 export interface CategoryGoods {
@@ -26,9 +27,6 @@ export const ALL_ENTRY_ID = 0
 export const POINTS_ENTRY_ID = -1
 export const ALL_ENTRY_NAME = '全部商品'
 export const POINTS_ENTRY_NAME = '积分商品'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The categories of a reply that are shown: readable ones whose `is_show` is not the text "2". */
 export function visibleCategories(list: unknown): { id: number; name: string }[] {

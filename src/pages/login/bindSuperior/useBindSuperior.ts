@@ -6,7 +6,7 @@ import { shell } from '@/platform/shell'
 import { useUserStore, type PlatformAccount } from '@/store/user'
 import { isOwnId, sameValue } from '@/utils/helper/bindHelper'
 import { requestCameraPermission } from '@/utils/helper/permission'
-import { sleep, toast } from '@/utils/helpers'
+import { decodeOnce, sleep, toast } from '@/utils/helpers'
 import { HOME_TAB, SELECT_PLAT_PAGE, checkShareGiftOnce } from '@/utils/postLoginFlow'
 
 export const LEADER_APPLY_PAGE = '/pagesMine/leaderApply/leaderApply?type=10'
@@ -44,15 +44,6 @@ export type BindBody =
   | { type: 40; uid: string; p_name: string; platform_id: string; current_platform_id: 0 }
   | { type: 30; bind_code: string }
   | { type: 20; 'authorization-code': string }
-
-/** Percent-escapes decoded once; a text that does not decode stays as it is. */
-export function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 /** The keys of a scanned code's query (after its first "?"); a code without one has none. */
 export function scannedQuery(text: string): Record<string, string> {
@@ -249,3 +240,5 @@ export function useBindSuperior() {
     bindPlatformAccount,
   }
 }
+
+export { decodeOnce } from '@/utils/helpers'

@@ -1,6 +1,7 @@
 import wechatPayIcon from '@/static/pay/wechat-pay.svg'
 import alipayIcon from '@/static/pay/alipay.svg'
 import { formatAmount, payWayItems, type PayWayEntry, type PayWayItem } from '@/utils/payment'
+import { isRecord, decodeOnce } from '@/utils/helpers'
 
 /** `send_type` of orders: 1 collected at the store, 2 sent by express. */
 export const DeliveryMode = { pickup: 1, express: 2 } as const
@@ -36,19 +37,8 @@ export const NO_PAYMENT_ID = '提交订单成功，但未拿到支付标识'
 export const RESULT_PAGE = '/pages/order/result'
 export const ADDRESS_LIST_PAGE = '/pagesMine/addressmanage/addressmanage'
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 export const textOf = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
-function decodeOnce(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
 
 /**
  * The body of the preview and submit requests from the page query (values as written in the

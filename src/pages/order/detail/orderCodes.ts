@@ -51,9 +51,6 @@ export interface OrderRecord {
   [field: string]: unknown
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** A number of the record: missing or non-numeric values count as 0. */
 export function num(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0
@@ -79,12 +76,4 @@ export function plainAddress(value: unknown): string {
   return str(value).replace(/&gt;/g, '>').replace(/&lt;/g, '<')
 }
 
-/** A value of the address as written (not decoded): decoded once, or as it stands when it does not decode. */
-export function decodeOnce(value: string | undefined): string | undefined {
-  if (value === undefined) return undefined
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+export { isRecord, decodeOnce } from '@/utils/helpers'
