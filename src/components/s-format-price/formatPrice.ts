@@ -1,22 +1,7 @@
+import { toAmount, toCents } from '@/utils/money'
 export type PriceValue = string | number | null | undefined
 
-/** A value as a number: anything that does not convert to a finite number is 0. */
-export function toAmount(value: unknown): number {
-  if (typeof value === 'bigint') return Number(value)
-  if (typeof value !== 'number' && typeof value !== 'string') return 0
-  const number = Number(value)
-  return Number.isFinite(number) ? number : 0
-}
-
-/** The amount in whole cents, rounded half away from zero on its decimal writing (1.005 gives 101). */
-export function toCents(amount: number): number {
-  if (!Number.isFinite(amount)) return 0
-  const size = Math.abs(amount)
-  const text = String(size)
-  // Shifting the decimal point in the text avoids the binary error of size * 100.
-  const cents = text.includes('e') ? Math.round(size * 100) : Math.round(Number(`${text}e2`))
-  return amount < 0 ? -cents : cents
-}
+export { toAmount, toCents } from '@/utils/money'
 
 export interface AmountParts {
   /** The whole part, with a leading "-" for a negative amount. */

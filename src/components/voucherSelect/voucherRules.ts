@@ -1,3 +1,4 @@
+import { centsText, toCents } from '@/utils/money'
 import type { CouponRecord } from '@/pages/coupon/couponRules'
 
 /** A usable coupon of the sheet with its choice mark. */
@@ -13,13 +14,7 @@ export const NOT_STACKABLE_ALONE = '不可叠加券只能单独使用'
 export const NOT_STACKABLE_QUESTION = '该福利券为不可叠加类型，选中后之前的选择可能会失效'
 
 /** A money value in whole cents; absent or unreadable counts as 0. */
-export function toCents(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0
-  const amount = Number(value)
-  return Number.isFinite(amount) ? Math.round(amount * 100) : 0
-}
-
-export const centsText = (cents: number) => (cents / 100).toFixed(2)
+export { toCents, centsText }
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 

@@ -1,3 +1,4 @@
+import { centsText, toCents } from '@/utils/money'
 import { isRecord } from '@/utils/helpers'
 /** The cart's records as the service sends them, read defensively, and the cart's own rules. */
 
@@ -135,16 +136,7 @@ export function readCartReply(data: unknown): CartReply {
 export const isValidItem = (item: CartItem) => item.is_invalid === 1
 
 /** Money texts as whole cents, so sums never pick up floating-point dust. */
-export function toCents(value: string | number): number {
-  const n = toNumber(value)
-  return Math.round(n * 100)
-}
-
-export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+export { toCents, centsText }
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
