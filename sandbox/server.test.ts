@@ -4,6 +4,7 @@ import WebSocket from 'ws'
 import { readData } from './lib/body.ts'
 import { checkSmsCode, issueSmsCode } from './lib/sms.ts'
 import { createSandbox, type RunningSandbox } from './server.ts'
+import { controlClient } from './lib/controlClient.ts'
 
 let sb: RunningSandbox
 
@@ -17,14 +18,7 @@ beforeEach(async () => {
   await control('POST', '/reset')
 })
 
-async function control(method: string, path: string, body?: unknown): Promise<any> {
-  const response = await fetch(`${sb.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return response.json()
-}
+const control = controlClient(() => sb.url)
 
 async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
   const headers: Record<string, string> = { 'content-type': 'application/json' }

@@ -1,3 +1,4 @@
+import { afterSaleSeed, type AfterSaleState } from './fixtures/afterSale.ts'
 import { cartSeed } from './fixtures/cart.ts'
 import { catalogueSeed } from './fixtures/catalogue.ts'
 import { checkoutSeed } from './fixtures/checkout.ts'
@@ -70,6 +71,8 @@ export interface PlatformState {
   checkout: CheckoutRules
   /** Data of the endpoints that answer the same every time, by "METHOD /path". */
   replies: Record<string, unknown>
+  /** After-sale requests, their reasons, couriers and return address (fixtures/afterSale.ts). */
+  afterSale: AfterSaleState
   /** Last id handed to a new record of this platform (accounts, cart entries, orders, addresses). */
   lastId: number
 }
@@ -404,16 +407,18 @@ export function createState(baseUrl: string): SandboxState {
   const platforms = platformSeeds(fx)
   const platform = (key: PlatformKey): PlatformState => {
     const seed = platforms[key]
+    const catalogue = catalogueSeed(fx, key)
     return {
       ...seed,
       key,
       sessions: {},
-      catalogue: catalogueSeed(fx, key),
+      catalogue,
       ...shopSeed(fx, key, seed.users),
       payments: paymentSeed(),
       checkout: checkoutSeed(),
       cart: cartSeed(key),
       replies: platformReplySeed(fx),
+      afterSale: afterSaleSeed(key, seed.users, catalogue.goods),
     }
   }
   return {

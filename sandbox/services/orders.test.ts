@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type RunningSandbox } from '../server.ts'
 import { ORDER_SHOWCASE_PHONE, SHOWCASE } from '../fixtures/orders.ts'
+import { controlClient } from '../lib/controlClient.ts'
 
 let sb: RunningSandbox
 let token = ''
@@ -17,14 +18,7 @@ beforeEach(async () => {
   token = (await control('POST', '/session', { service: 'p1', phone: ORDER_SHOWCASE_PHONE })).token
 })
 
-async function control(method: string, path: string, body?: unknown): Promise<any> {
-  const response = await fetch(`${sb.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return response.json()
-}
+const control = controlClient(() => sb.url)
 
 async function call(path: string, data: Record<string, unknown> = {}, method = 'POST') {
   const headers: Record<string, string> = {

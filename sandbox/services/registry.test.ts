@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Data } from '../lib/body.ts'
 import { createSandbox, type RunningSandbox } from '../server.ts'
+import { controlClient } from '../lib/controlClient.ts'
 
 // The app's own registry says which endpoints exist: every function is called once with the
 // request client replaced, and what it would send is replayed against the sandbox.
@@ -66,14 +67,7 @@ afterAll(async () => {
   await sb?.close()
 })
 
-async function control(method: string, path: string, body?: unknown): Promise<any> {
-  const response = await fetch(`${sb.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return response.json()
-}
+const control = controlClient(() => sb.url)
 
 async function call(
   service: Service,
@@ -154,7 +148,26 @@ const prepare: Record<string, (service: Service) => Promise<Prepared> | Prepared
   '/v1/mine-order/order-goods-sku-list': (s) => ({ data: orderLine(s) }),
   '/v1/mine-order/order-sku-edit': (s) => ({ data: { ...orderLine(s), sku_id: goodsOf(s) * 10 + 1 } }),
   '/v1/quality-after-sale/read-after': (s) => ({ data: { order_id: base(s) + 4 } }),
-  '/v1/quality-after-sale/apply-after-sale': (s) => ({ data: { order_id: base(s) + 4 } }),
+  '/v1/quality-after-sale/apply-after-sale': (s) => ({ data: application(s) }),
+  '/v1/quality-after-sale/send-address': (s) => ({ data: { id: returnRequest(s) } }),
+  '/v1/quality-after-sale/send-back': (s) => ({
+    data: { id: returnRequest(s), logistics_id: 1, logistics_sn: 'SF0001' },
+  }),
+  '/v1/quality-after-sale/log': (s) => ({ data: { after_sale_id: returnRequest(s) } }),
+  '/v1/quality-after-sale/order-after-sale-details': (s) => ({ data: { after_sale_id: returnRequest(s) } }),
+  '/v1/quality-after-sale/cancel-after-sale': (s) => ({ data: { after_sale_id: returnRequest(s) } }),
+  '/v1/order-after-sale/cancel-after-sale': (s) => ({ data: { after_sale_id: s === 'p2' ? 701 : 602 } }),
+  '/v1/after-sale/goods': (s) => ({ data: { order_id: base(s) + 4 } }),
+  '/v1/after-sale/goods-sku': (s) => ({ data: orderLine(s) }),
+  '/v1/after-sale/apply': (s) => ({ data: legacyApplication(s) }),
+  '/v1/after-sale/subordinate-goods': async (s) => {
+    await placeInShop(s)
+    return { data: { order_id: base(s) + 4 } }
+  },
+  '/v1/after-sale/subordinate-apply': async (s) => {
+    await placeInShop(s)
+    return { data: legacyApplication(s) }
+  },
   '/v1/user-address/address-detail': (s) => ({ data: { address_id: base(s) + 20 } }),
   '/v1/user-address/address-add': () => ({ data: newAddress }),
   '/v1/user-address/address-edit': (s) => ({ data: { ...newAddress, address_id: base(s) + 20 } }),
@@ -176,6 +189,33 @@ const prepare: Record<string, (service: Service) => Promise<Prepared> | Prepared
     token: (await otherAccount(s)).access_token,
     data: { invite_code: s === 'p2' ? 'SC200101' : 'SC100101' },
   }),
+}
+
+/** The SKU of the line of 林晓's completed order 4 (the fourth goods, which has one SKU). */
+const lineSku = (s: Service) => (s === 'p2' ? 20041 : 10041)
+const returnRequest = (s: Service) => (s === 'p2' ? 702 : 601)
+const application = (s: Service) => ({
+  order_id: base(s) + 4,
+  type: 20,
+  data: JSON.stringify([{ sku_id: lineSku(s), nums: 1, money: '0.00' }]),
+  reason_id: 21,
+  certificate_image: 'http://127.0.0.1/cdn/a.png',
+  description: '破损',
+})
+const legacyApplication = (s: Service) => ({
+  order_id: base(s) + 4,
+  type: 1,
+  data: JSON.stringify([{ sku_id: lineSku(s), nums: 1 }]),
+  description: '商品质量问题',
+  freight_fee: '0',
+})
+/** Makes 林晓's order 4 an order another member placed in her shop. */
+async function placeInShop(s: Service) {
+  const state = await control('GET', '/state')
+  const orders = state.platforms[s].orders.map((o: any) =>
+    o.id === base(s) + 4 ? { ...o, uid: 0, shop_uid: s === 'p2' ? 200101 : 100101 } : o,
+  )
+  await control('POST', '/state', { platforms: { [s]: { orders } } })
 }
 
 const skuData = (s: Service) =>

@@ -145,6 +145,12 @@ const catalogue: Row[] = [
   ['afterSaleApi', 'getAfterSaleDetail', 'POST', '/v1/quality-after-sale/order-after-sale-details', 'api', '', 'dataOnly'],
   ['afterSaleApi', 'cancelAfterSale', 'POST', '/v1/quality-after-sale/cancel-after-sale', 'api', '', 'dataOnly'],
   ['afterSaleApi', 'getAfterSaleList', 'POST', '/v1/quality-after-sale/order-after-sale-list', 'api', '', 'dataOnly'],
+  ['afterSaleApi', 'getAfterSaleGoods', 'POST', '/v1/after-sale/goods', 'api', '', 'dataOnly'],
+  ['afterSaleApi', 'getSubordinateAfterSaleGoods', 'POST', '/v1/after-sale/subordinate-goods', 'api', '', 'dataOnly'],
+  ['afterSaleApi', 'getAfterSalesReason', 'POST', '/v1/after-sale/reason', 'api', '', 'dataOnly'],
+  ['afterSaleApi', 'getAfterGoodsSkuList', 'POST', '/v1/after-sale/goods-sku', 'api', '', 'dataOnly'],
+  ['afterSaleApi', 'applyAfterSale', 'POST', '/v1/after-sale/apply', 'api', '', 'dataOnly'],
+  ['afterSaleApi', 'applySubordinateAfterSale', 'POST', '/v1/after-sale/subordinate-apply', 'api', '', 'dataOnly'],
   // memberApi
   ['memberApi', 'getSubordinateList', 'GET', '/v1/member/subordinate-list', 'api', '', 'options'],
   ['memberApi', 'setAuditMember', 'POST', '/v1/member/set-audit-member', 'api', '', 'options'],
@@ -247,10 +253,10 @@ describe('the registry holds the catalogue', () => {
     expect(Object.keys($api).sort()).toEqual([...new Set(catalogue.map(([, key]) => key))].sort())
   })
 
-  it('has 175 functions under 174 keys in the nine groups, getUploadToken twice', () => {
+  it('has 181 functions under 180 keys in the nine groups, getUploadToken twice', () => {
     const keys = nineGroups.flatMap(([, group]) => Object.keys(group))
-    expect(keys).toHaveLength(175)
-    expect(new Set(keys).size).toBe(174)
+    expect(keys).toHaveLength(181)
+    expect(new Set(keys).size).toBe(180)
     expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual(['getUploadToken'])
   })
 

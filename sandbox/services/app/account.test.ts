@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type RunningSandbox } from '../../server.ts'
+import { controlClient } from '../../lib/controlClient.ts'
 
 let sb: RunningSandbox
 
@@ -14,14 +15,7 @@ beforeEach(async () => {
   await control('POST', '/reset')
 })
 
-async function control(method: string, path: string, body?: unknown): Promise<any> {
-  const response = await fetch(`${sb.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return response.json()
-}
+const control = controlClient(() => sb.url)
 
 async function call(path: string, data: Record<string, unknown> = {}, token = '') {
   const headers: Record<string, string> = { 'content-type': 'application/json' }

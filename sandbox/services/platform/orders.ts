@@ -231,7 +231,7 @@ const orderTabs = [
   { id: 40, name: '已完成' },
 ]
 
-/** Order preview, submit and payment; order lists, detail and the actions on an order; after-sale start. */
+/** Order preview, submit and payment; order lists, detail and the actions on an order. */
 export const platformOrderModule: PlatformModule = (app, ctx) => {
   const previewHandler = async (request: FastifyRequest) => {
     const user = requirePlatformUser(ctx, request)
@@ -450,32 +450,5 @@ export const platformOrderModule: PlatformModule = (app, ctx) => {
       if (sn && index >= 0) return ok({ messages: parcelSteps(order.orderLogistics[index], index) })
     }
     return ok({ messages: [] })
-  })
-
-  app.post('/v1/quality-after-sale/read-after', async (request) => {
-    const { order } = findOrder(ctx, request)
-    const eligible = [27, 30, 35, 40].includes(order.status) && order.is_after !== 2
-    return ok({
-      order_detail: eligible
-        ? order.orderDetails.map((l) => ({
-            ...l,
-            after_type: '10,20',
-            refund_money: yuan(cents(l.goods_price) * l.total),
-            refund_nums: l.total,
-          }))
-        : [],
-      order: {
-        id: order.id,
-        order_sn: order.order_sn,
-        status: order.status,
-        actual_price: order.actual_price,
-      },
-    })
-  })
-
-  app.post('/v1/quality-after-sale/apply-after-sale', async (request) => {
-    const { order } = findOrder(ctx, request)
-    order.after_status = 10
-    return ok(true)
   })
 }
