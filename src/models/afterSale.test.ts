@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { isTimeSet, offeredTypes } from './afterSale'
+
+describe('the types an order offers', () => {
+  it.each([
+    [
+      ['', ''],
+      ['仅退款', '退货退款'],
+    ],
+    [[], ['仅退款', '退货退款']],
+    [['20'], ['退货退款']],
+    [['10', '10'], ['仅退款']],
+    [
+      ['10', ' 20 '],
+      ['仅退款', '退货退款'],
+    ],
+    [
+      ['30,x', null],
+      ['仅退款', '退货退款'],
+    ],
+    [['20,10'], ['仅退款', '退货退款']],
+  ])('%j: %j', (afterTypes, labels) => {
+    expect(offeredTypes(afterTypes).map((t) => t.label)).toEqual(labels)
+  })
+})
+
+describe('a time written by the service', () => {
+  it.each([
+    ['2024-06-05 10:00:00', true],
+    ['1970-01-01 08:00:00', false],
+    ['', false],
+    ['  ', false],
+    [null, false],
+    [undefined, false],
+    [{}, false],
+  ])('%j counts as set: %s', (time, set) => {
+    expect(isTimeSet(time)).toBe(set)
+  })
+})
