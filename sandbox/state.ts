@@ -1,5 +1,6 @@
 import { afterSaleSeed, type AfterSaleState } from './fixtures/afterSale.ts'
 import { cartSeed } from './fixtures/cart.ts'
+import { noticeSeed, type NoticeState } from './fixtures/notices.ts'
 import { catalogueSeed } from './fixtures/catalogue.ts'
 import { checkoutSeed } from './fixtures/checkout.ts'
 import { fixtureContext } from './fixtures/context.ts'
@@ -73,6 +74,8 @@ export interface PlatformState {
   replies: Record<string, unknown>
   /** After-sale requests, their reasons, couriers and return address (fixtures/afterSale.ts). */
   afterSale: AfterSaleState
+  /** Service notices, notice lists, feedback records and messages (fixtures/notices.ts). */
+  notices: NoticeState
   /** Last id handed to a new record of this platform (accounts, cart entries, orders, addresses). */
   lastId: number
 }
@@ -419,6 +422,7 @@ export function createState(baseUrl: string): SandboxState {
       cart: cartSeed(key),
       replies: platformReplySeed(fx),
       afterSale: afterSaleSeed(key, seed.users, catalogue.goods),
+      notices: noticeSeed(fx, key, seed.users),
     }
   }
   return {

@@ -157,6 +157,9 @@ const prepare: Record<string, (service: Service) => Promise<Prepared> | Prepared
   '/v1/quality-after-sale/order-after-sale-details': (s) => ({ data: { after_sale_id: returnRequest(s) } }),
   '/v1/quality-after-sale/cancel-after-sale': (s) => ({ data: { after_sale_id: returnRequest(s) } }),
   '/v1/order-after-sale/cancel-after-sale': (s) => ({ data: { after_sale_id: s === 'p2' ? 701 : 602 } }),
+  '/v1/feedback/submit': () => ({
+    data: { type: '20', content: '希望多一些直播', phone: '13800000001', extend: '[]', happen_time: '' },
+  }),
   '/v1/after-sale/goods': (s) => ({ data: { order_id: base(s) + 4 } }),
   '/v1/after-sale/goods-sku': (s) => ({ data: orderLine(s) }),
   '/v1/after-sale/apply': (s) => ({ data: legacyApplication(s) }),

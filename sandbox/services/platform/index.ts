@@ -3,6 +3,7 @@ import { platformAddressModule } from './addresses.ts'
 import { platformAfterSaleModule } from './afterSale.ts'
 import { platformCouponModule } from './coupons.ts'
 import { platformMemberModule } from './member.ts'
+import { platformNoticeModule } from './notices.ts'
 import { platformOrderModule } from './orders.ts'
 import { platformPaymentModule } from './payments.ts'
 import { platformStoreModule } from './store.ts'
@@ -18,4 +19,5 @@ export const platformModules: PlatformModule[] = [
   platformCouponModule,
   platformMemberModule,
   platformAfterSaleModule,
+  platformNoticeModule,
 ]
