@@ -1,6 +1,7 @@
 import type { PlatformModule } from '../../lib/context.ts'
 import { platformAddressModule } from './addresses.ts'
 import { platformAfterSaleModule } from './afterSale.ts'
+import { platformChatSignModule } from './chatSign.ts'
 import { platformCouponModule } from './coupons.ts'
 import { platformMemberModule } from './member.ts'
 import { platformNoticeModule } from './notices.ts'
@@ -20,4 +21,5 @@ export const platformModules: PlatformModule[] = [
   platformMemberModule,
   platformAfterSaleModule,
   platformNoticeModule,
+  platformChatSignModule,
 ]
