@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createSandbox, type RunningSandbox } from '../server.ts'
+import { controlClient } from './controlClient.ts'
 
 export interface TestSandbox {
   /** "http://127.0.0.1:<port>", once started. */
@@ -14,6 +15,7 @@ export interface TestSandbox {
 /** A quiet sandbox on a free port for one test file, reset before each test. */
 export function useTestSandbox(): TestSandbox {
   let running: RunningSandbox | undefined
+  const control = controlClient(() => running!.url)
   const sandbox: TestSandbox = {
     get url() {
       return running!.url
@@ -21,14 +23,7 @@ export function useTestSandbox(): TestSandbox {
     get running() {
       return running!
     },
-    async control(method, path, body) {
-      const response = await fetch(`${sandbox.url}/__control${path}`, {
-        method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      return response.json()
-    },
+    control,
     async chatCredential(platform = 'p1', phone = '13800000004') {
       const { token } = await sandbox.control('POST', '/session', { phone, service: platform })
       const response = await fetch(`${sandbox.url}/${platform}/v1/web-socket/sign`, {

@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type RunningSandbox } from '../server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { AFTER_SALE_IDS as IDS } from '../fixtures/afterSale.ts'
-import { controlClient } from '../lib/controlClient.ts'
+import { useTestSandbox } from '../lib/testSandbox.ts'
 
-let sb: RunningSandbox
+const sb = useTestSandbox()
 const tokens: Record<string, string> = {}
 
-beforeAll(async () => {
-  sb = await createSandbox({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await sb.close()
-})
-
-const control = controlClient(() => sb.url)
+const control = sb.control
 
 beforeEach(async () => {
-  await control('POST', '/reset')
   tokens.wu = (await control('POST', '/session', { service: 'p1', phone: '13800000004' })).token
   tokens.lin = (await control('POST', '/session', { service: 'p1', phone: '13800000001' })).token
   tokens.zhou = (await control('POST', '/session', { service: 'p1', phone: '13800000002' })).token

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type RunningSandbox } from '../server.ts'
-import { controlClient } from '../lib/controlClient.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../lib/testSandbox.ts'
 
-let sb: RunningSandbox
+const sb = useTestSandbox()
 let token = ''
-const control = controlClient(() => sb.url)
+const control = sb.control
 
-beforeAll(async () => {
-  sb = await createSandbox({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await sb.close()
-})
 beforeEach(async () => {
-  await control('POST', '/reset')
   token = (await control('POST', '/session', { service: 'p1', phone: '13800000004' })).token
 })
 

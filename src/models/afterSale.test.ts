@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isTimeSet, offeredTypes } from './afterSale'
+import { isTimeSet, mayCancelOrderAfterSale, offeredTypes } from './afterSale'
 
 describe('the types an order offers', () => {
   it.each([
@@ -35,5 +35,20 @@ describe('a time written by the service', () => {
     [{}, false],
   ])('%j counts as set: %s', (time, set) => {
     expect(isTimeSet(time)).toBe(set)
+  })
+})
+
+describe('who may withdraw an order after-sale request', () => {
+  it.each([
+    [10, '', 1000, true],
+    [10, '1', 1, true],
+    ['10', 1, '1', true],
+    [10, '', 1, false],
+    [10, '2', 500, false],
+    [20, '1', 1000, false],
+    [30, '1', 1000, false],
+    [undefined, '1', 1000, false],
+  ])('status %j, query type %j, grade %j: %s', (status, type, grade, may) => {
+    expect(mayCancelOrderAfterSale(status, type, grade)).toBe(may)
   })
 })

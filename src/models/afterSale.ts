@@ -81,3 +81,18 @@ export const GOODS_TYPE_LABEL: Record<number, string> = {
   2: '积分商品',
   20: '福利商品',
 }
+
+/**
+ * The order after-sale pages offer "取消售后" on a request under review to a member who opened
+ * them with `type` 1, or to one of grade 1000.
+ */
+export function mayCancelOrderAfterSale(status: unknown, queryType: unknown, grade: unknown): boolean {
+  return (
+    Number(status) === OrderAfterSaleStatus.Review &&
+    (String(queryType ?? '').trim() === '1' || Number(grade) === 1000)
+  )
+}
+
+/** Points refunded beside the money, as "+5积分"; none when there are none. */
+export const pointsSuffix = (integral: unknown): string =>
+  Number(integral) > 0 ? `+${Number(integral)}积分` : ''
