@@ -19,7 +19,7 @@ import {
   setPageRegistry,
 } from './platform/screen'
 import { loadVantUi } from './platform/screen/ui'
-import { setPlatformApi } from './app/config'
+import { followSession } from './app/config'
 import { pageRegistry } from './app/pages'
 import { ENTRY_PAGE, findRoute } from './app/routes'
 import { hasPlatformSession, useUserStore } from './store/user'
@@ -39,7 +39,7 @@ async function start() {
 
   // The platform account chosen in the last run fills the platform addresses before any request.
   const user = useUserStore()
-  setPlatformApi(user.checkAccountPlatform)
+  followSession(user)
 
   setPageRegistry(pageRegistry)
   const restored = initialHashPath()

@@ -5,7 +5,7 @@ import {
   type ApiTarget,
   type RequestCustom,
   type RequestOptions,
-} from '@/utils/request'
+} from '@/api/client/request'
 import { isRecord } from '@/utils/helpers'
 
 /** The request data of a call. */

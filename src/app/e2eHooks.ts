@@ -1,7 +1,7 @@
 import * as screen from '@/platform/screen'
 import { shell } from '@/platform/shell'
 import { router } from '@/utils/router'
-import { checkClipboardCommandPhrase } from '@/utils/helper/commandPhrase'
+import { checkClipboardCommandPhrase } from '@/flows/commandPhrase'
 import { appConfig } from './config'
 import type { useUserStore } from '@/store/user'
 

@@ -1,3 +1,6 @@
+/** The app's name as the sign-in pages show it. */
+export const APP_NAME = 'Tesmira'
+
 /** 1 member, 500 prospective store manager, 1000 store manager, 2000 official, 3000 sales manager. */
 export type MemberGrade = number
 

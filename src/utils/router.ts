@@ -1,7 +1,7 @@
 import { navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/screen'
 import { ROUTES } from '@/app/routes'
 import { useUserStore } from '@/store/user'
-import { promptSignIn } from './authPrompt'
+import { promptSignIn } from '@/api/client/authPrompt'
 
 const GUARDED = new Set(ROUTES.filter((row) => row.meta.auth).map((row) => row.path))
 const TABS = new Set(ROUTES.filter((row) => row.meta.isTabBar).map((row) => row.path))

@@ -4,7 +4,7 @@ import type { PageQuery } from '@/platform/screen'
 import type { GrantedCouponRow } from '@/components/couponPopup/grantedCoupons'
 import { isRecord, toast } from '@/utils/helpers'
 import { decodeQueryValue } from '@/utils/helper/webAddress'
-import { launchPayment } from '@/utils/payment/launchPayment'
+import { launchPayment } from '@/flows/payment/launchPayment'
 
 export type PaymentStatus = 'pending' | 'success' | 'fail'
 

@@ -5,7 +5,7 @@ import { shell } from '@/platform/shell'
 import { isRecord, toast } from '@/utils/helpers'
 import { buildShareLink, shareOrigin } from '@/utils/helper/shareLink'
 import { originOf } from '@/utils/helper/webAddress'
-import { launchPayment } from '@/utils/payment/launchPayment'
+import { launchPayment } from '@/flows/payment/launchPayment'
 
 const TAG = '[webViewPage]'
 

@@ -10,7 +10,7 @@ import {
 } from '@/platform/shell'
 import { useUserStore, type UserInfo } from '@/store/user'
 import { decodeQueryValue } from '@/utils/helper/webAddress'
-import { usePostLoginFlow } from '@/utils/postLoginFlow'
+import { usePostLoginFlow } from '@/flows/postLoginFlow'
 import { go } from '@/utils/router'
 import logo from '@/static/logo.svg'
 import oneClickBackground from './assets/one-click-bg.svg'

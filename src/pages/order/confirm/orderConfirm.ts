@@ -1,6 +1,6 @@
 import wechatPayIcon from '@/static/pay/wechat-pay.svg'
 import alipayIcon from '@/static/pay/alipay.svg'
-import { formatAmount, payWayItems, type PayWayEntry, type PayWayItem } from '@/utils/payment'
+import { formatAmount, payWayItems, type PayWayEntry, type PayWayItem } from '@/flows/payment'
 import { isRecord, decodeOnce } from '@/utils/helpers'
 
 /** `send_type` of orders: 1 collected at the store, 2 sent by express. */

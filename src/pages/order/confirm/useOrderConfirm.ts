@@ -3,7 +3,7 @@ import { $api } from '@/api'
 import { navigateTo, redirectTo, toast } from '@/platform/screen'
 import { shell } from '@/platform/shell'
 import { go } from '@/utils/router'
-import { PAY_LAUNCH_FAILED, launchPayment } from '@/utils/payment'
+import { PAY_LAUNCH_FAILED, launchPayment } from '@/flows/payment'
 import type { CouponRecord } from '@/pages/coupon/couponRules'
 import {
   FROM_ORDER_CONFIRM,

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { modal, navigateTo, redirectTo, toast, type EventChannel } from '@/platform/screen'
-import { orderPaymentFlow, type PayPopupHandle } from '@/utils/payment'
+import { orderPaymentFlow, type PayPopupHandle } from '@/flows/payment'
 import { copyText } from './copyText'
 import { OrderStatus, isRecord, num, str, type OrderLine, type OrderRecord } from './orderCodes'
 import {

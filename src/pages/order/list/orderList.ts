@@ -1,4 +1,4 @@
-import { payWayTable, type PayWayEntry } from '@/utils/payment'
+import { payWayTable, type PayWayEntry } from '@/flows/payment'
 import { decodeOnce, isRecord, num, plainAddress, str, type OrderLine } from '../detail/orderCodes'
 
 export const PAGE_SIZE = 10

@@ -2,7 +2,7 @@ import { reactive, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { modal, navigateBack, navigateTo, redirectTo, toast, type EventChannel } from '@/platform/screen'
 import type { GrantedCouponRow } from '@/components/couponPopup/grantedCoupons'
-import { NO_PAY_WAY, formatAmount, launchPayment } from '@/utils/payment'
+import { NO_PAY_WAY, formatAmount, launchPayment } from '@/flows/payment'
 import { copyText } from '../detail/copyText'
 import { isRecord, num, str } from '../detail/orderCodes'
 import {

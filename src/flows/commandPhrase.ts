@@ -12,7 +12,7 @@ import { shell } from '@/platform/shell'
 import { useUserStore } from '@/store/user'
 import { bindWithPlatformSignIn, isGiven, sameValue } from './bindHelper'
 import { GOODS_DETAIL_PAGE, LOGIN_PAGE, appRouteOf } from './shareDeepLink'
-import { LiveRoomUrl, liveRoomPageUrl } from './shareLink'
+import { LiveRoomUrl, liveRoomPageUrl } from '@/utils/helper/shareLink'
 import { isRecord, decodeOnce } from '@/utils/helpers'
 
 const TAG = '[commandPhrase]'

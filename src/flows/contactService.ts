@@ -4,7 +4,7 @@ import { useUserStore } from '@/store/user'
 import { requestPhonePermission } from '@/utils/helper/permission'
 import { toast } from '@/utils/helpers'
 import { go } from '@/utils/router'
-import { requestVersionConfig } from '@/utils/versionConfig'
+import { requestVersionConfig } from '@/flows/versionConfig'
 
 export const CHAT_PAGE = '/pagesAfterSale/chat/chat'
 export const NO_SERVICE_PHONE = '暂无客服电话'

@@ -4,7 +4,7 @@ import { setPlatformApi } from '@/app/config'
 import { navigateTo, redirectTo, switchTab } from '@/platform/screen'
 import { shell } from '@/platform/shell'
 import { useUserStore, type PlatformAccount, type UserInfo } from '@/store/user'
-import { resumePendingShareDeepLink } from '@/utils/helper/shareDeepLink'
+import { resumePendingShareDeepLink } from '@/flows/shareDeepLink'
 
 export const HOME_TAB = '/pages/index/index'
 export const SELECT_PLAT_PAGE = '/pages/login/selectPlat/selectPlat'
