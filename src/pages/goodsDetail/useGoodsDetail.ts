@@ -12,6 +12,7 @@ import {
   type SkuValue,
 } from '@/components/s-select-sku/useSkuSelection'
 import type { GoodsDetail, GoodsService, SkuData, SwiperEntry } from './types'
+import { PAGE } from '@/app/routes'
 
 /** The page's copy of the SKU choice: the last selection result reported, with its count. */
 export type SelectedSkuPrice = Partial<SkuSelectionResult> & { goods_sku_text: string[]; goods_num: number }
@@ -33,8 +34,6 @@ export interface CartAddBody {
   sku_properties_name: string
   auth: true
 }
-
-export const CONFIRM_PAGE = '/pages/order/confirm'
 
 const present = (value: unknown) => value !== null && value !== undefined && value !== ''
 
@@ -221,7 +220,7 @@ export function useGoodsDetail() {
 
   function buyNow(order: SkuOrderData): void {
     syncSelectedGoodsNum(order.goods_num)
-    go(CONFIRM_PAGE, buyNowQuery(order) as Record<string, string>)
+    go(PAGE.orderConfirm, buyNowQuery(order) as Record<string, string>)
   }
 
   return {

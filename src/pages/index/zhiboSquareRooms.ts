@@ -1,4 +1,5 @@
 import { appConfig } from '@/app/config'
+import { ENTRY_PAGE } from '@/app/routes'
 import { formatDate, isRecord } from '@/utils/helpers'
 
 /** `channel` of a live room: 1 the WeChat live-player plug-in, 2 the platform's live site. */
@@ -69,7 +70,7 @@ export function startText(room: LiveRoom): string {
 /** The plug-in's `custom_params`: the URI-encoded JSON of the way back and the member's uid. */
 export function pluginCustomParams(uid: unknown): string {
   const pid = uid === null || uid === undefined ? '' : uid
-  return encodeURIComponent(JSON.stringify({ path: 'pages/index/index', pid }))
+  return encodeURIComponent(JSON.stringify({ path: ENTRY_PAGE, pid }))
 }
 
 /** The live-player plug-in's WeChat app id, from the build's settings. */

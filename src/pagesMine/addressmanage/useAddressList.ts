@@ -19,8 +19,8 @@ import {
   type AddressRecord,
 } from './address'
 import { isRecord } from '@/utils/helpers'
+import { PAGE } from '@/app/routes'
 
-export const ADDRESS_FORM_PAGE = '/pagesMine/addAddress/addAddress'
 const TAG = '[addressmanage]'
 
 /** The failure's own message, or the page's text; none for a sign-in prompt, which says enough. */
@@ -130,11 +130,11 @@ export function useAddressList(channel: () => EventChannel | undefined) {
   }
 
   function editAddress(row: AddressRecord): void {
-    go(ADDRESS_FORM_PAGE, { id: row.id, cont: JSON.stringify(row) })
+    go(PAGE.addressForm, { id: row.id, cont: JSON.stringify(row) })
   }
 
   function addAddress(): void {
-    go(ADDRESS_FORM_PAGE)
+    go(PAGE.addressForm)
   }
 
   function emitAddressUpdate(addressId: string): void {

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { isRecord } from '@/utils/helpers'
+import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 /** A goods row of the category lists, as far as the pages read it. */
 export interface CategoryGoods {
@@ -60,11 +61,9 @@ export function goodsRows(data: unknown): CategoryGoods[] {
 export const isSoldOut = (goods: CategoryGoods) => goods.remain !== undefined && Number(goods.remain) === 0
 
 /** The detail page of a goods, or '' when the goods has no id. */
-export function goodsDetailUrl(goods: CategoryGoods): string {
+export function goodsDetailUrl(goods: CategoryGoods): PageUrl | '' {
   const id = goods.id
-  return id === undefined || id === null || id === ''
-    ? ''
-    : `/pages/goodsDetail/goodsDetail?id=${encodeURIComponent(String(id))}`
+  return id === undefined || id === null || id === '' ? '' : pageUrl(PAGE.goodsDetail, { id: String(id) })
 }
 
 /**

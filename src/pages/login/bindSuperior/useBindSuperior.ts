@@ -4,12 +4,11 @@ import { appConfig, setPlatformApi } from '@/app/config'
 import { redirectTo, reLaunch, switchTab } from '@/platform/screen'
 import { shell } from '@/platform/shell'
 import { useUserStore, type PlatformAccount } from '@/store/user'
-import { isOwnId, sameValue } from '@/flows/bindHelper'
+import { LEADER_APPLY_PAGE, isOwnId, sameValue } from '@/flows/bindHelper'
 import { requestCameraPermission } from '@/utils/helper/permission'
 import { decodeOnce, sleep, toast } from '@/utils/helpers'
-import { HOME_TAB, SELECT_PLAT_PAGE, checkShareGiftOnce } from '@/flows/postLoginFlow'
-
-export const LEADER_APPLY_PAGE = '/pagesMine/leaderApply/leaderApply?type=10'
+import { checkShareGiftOnce } from '@/flows/postLoginFlow'
+import { PAGE } from '@/app/routes'
 export const SCAN_BIND_CAMERA_TEXT = '需要使用相机权限完成扫码绑定，仅在你点击扫码时调用。'
 /** The platform service needs a moment after a binding sign-in before it lists the new account. */
 export const BIND_SETTLE_MS = 1000
@@ -113,7 +112,7 @@ export function useBindSuperior() {
   }
 
   function skip() {
-    void switchTab(HOME_TAB).catch(() => undefined)
+    void switchTab(PAGE.home).catch(() => undefined)
   }
 
   /** Records the inviter at the platform the member now uses, and marks the member bound. */
@@ -148,7 +147,7 @@ export function useBindSuperior() {
       let open: Promise<unknown> = Promise.resolve()
       if (list.length > 1) {
         user.saveAccountPlatform(list, null)
-        open = redirectTo(SELECT_PLAT_PAGE)
+        open = redirectTo(PAGE.selectPlatform)
       } else if (list.length === 1) {
         const [row] = list
         toast('绑定成功')
@@ -159,7 +158,7 @@ export function useBindSuperior() {
           open = reLaunch(LEADER_APPLY_PAGE)
         } else {
           checkShareGiftOnce()
-          open = switchTab(HOME_TAB)
+          open = switchTab(PAGE.home)
         }
       } else {
         toast('无相关平台')

@@ -11,7 +11,6 @@ import {
   readStoredAddress,
 } from '@/pagesMine/addressmanage/address'
 import {
-  ADDRESS_LIST_PAGE,
   NO_ADDRESS,
   NO_ADDRESS_FOR_COUPONS,
   NO_PAYMENT_ID,
@@ -31,6 +30,7 @@ import {
   type RequestParams,
   type SubmitRecord,
 } from './orderConfirm'
+import { PAGE } from '@/app/routes'
 
 const TAG = '[orderConfirm]'
 
@@ -140,7 +140,7 @@ export function useOrderConfirm() {
   }
 
   function openAddressList(): void {
-    go(ADDRESS_LIST_PAGE, { from: FROM_ORDER_CONFIRM, address_id: requestParams.address_id })
+    go(PAGE.addressList, { from: FROM_ORDER_CONFIRM, address_id: requestParams.address_id })
   }
 
   async function openCouponChoice(): Promise<void> {

@@ -1,3 +1,5 @@
+import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
+
 /** The order codes the order detail and the order list share, and the lenient readers of a record. */
 
 /** `status` of an order; the order list's tab ids use the same codes. */
@@ -75,5 +77,9 @@ export const money = (value: unknown): string => num(value).toFixed(2)
 export function plainAddress(value: unknown): string {
   return str(value).replace(/&gt;/g, '>').replace(/&lt;/g, '<')
 }
+
+/** The logistics page for an order record, handed over whole. */
+export const logisticsUrl = (record: unknown): PageUrl =>
+  pageUrl(PAGE.logistics, { packageData: JSON.stringify(record ?? {}) })
 
 export { isRecord, decodeOnce } from '@/utils/helpers'

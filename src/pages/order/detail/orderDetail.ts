@@ -11,6 +11,7 @@ import {
   str,
   type OrderRecord,
 } from './orderCodes'
+import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 /** Where the page was opened from: all held as texts, as the openers pass them. */
 export interface OrderContext {
@@ -344,28 +345,19 @@ export function showsSpecialNotice(order: OrderRecord): boolean {
 
 /* ------------------------------------------------------------------- pages */
 
-export const ADDRESS_LIST_PAGE = '/pagesMine/addressmanage/addressmanage'
-export const LOGISTICS_PAGE = '/pagesMine/wuliuinfo/wuliuinfo'
-export const GOODS_DETAIL_PAGE = '/pages/goodsDetail/goodsDetail'
-export const CHAT_PAGE = '/pagesAfterSale/chat/chat'
-
-export const logisticsUrl = (order: OrderRecord): string =>
-  `${LOGISTICS_PAGE}?packageData=${encodeURIComponent(JSON.stringify(order))}`
-
-export const addressListUrl = (order: OrderRecord, context: OrderContext): string =>
-  `${ADDRESS_LIST_PAGE}?order_id=${encodeURIComponent(str(order.id))}&opt=${encodeURIComponent(
-    JSON.stringify({
+export const addressListUrl = (order: OrderRecord, context: OrderContext): PageUrl =>
+  pageUrl(PAGE.addressList, {
+    order_id: str(order.id),
+    opt: JSON.stringify({
       id: context.id,
       type: context.type,
       ordertype: context.ordertype,
       cate_id: context.cate_id,
       index: context.index,
     }),
-  )}`
+  })
 
-export const goodsDetailUrl = (goodsId: unknown, orderType: unknown): string =>
-  `${GOODS_DETAIL_PAGE}?id=${encodeURIComponent(str(goodsId))}&tp=${encodeURIComponent(
-    str(orderType),
-  )}&lookonly=true&page=index`
+export const goodsDetailUrl = (goodsId: unknown, orderType: unknown): PageUrl =>
+  pageUrl(PAGE.goodsDetail, { id: str(goodsId), tp: str(orderType), lookonly: 'true', page: 'index' })
 
-export const chatUrl = (orderId: string): string => `${CHAT_PAGE}?orderId=${encodeURIComponent(orderId)}`
+export const chatUrl = (orderId: string): PageUrl => pageUrl(PAGE.chat, { orderId })

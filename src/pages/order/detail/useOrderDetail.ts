@@ -3,7 +3,7 @@ import { $api } from '@/api'
 import { modal, navigateTo, redirectTo, toast, type EventChannel } from '@/platform/screen'
 import { orderPaymentFlow, type PayPopupHandle } from '@/flows/payment'
 import { copyText } from './copyText'
-import { OrderStatus, isRecord, num, str, type OrderLine, type OrderRecord } from './orderCodes'
+import { OrderStatus, isRecord, logisticsUrl, num, str, type OrderLine, type OrderRecord } from './orderCodes'
 import {
   INITIAL_COUNTDOWN,
   actualPaidText,
@@ -15,7 +15,6 @@ import {
   goodsDetailUrl,
   goodsTips,
   infoRows,
-  logisticsUrl,
   normaliseOrder,
   orderActions,
   readOrderContext,

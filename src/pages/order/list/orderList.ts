@@ -1,5 +1,6 @@
 import { payWayTable, type PayWayEntry } from '@/flows/payment'
 import { decodeOnce, isRecord, num, plainAddress, str, type OrderLine } from '../detail/orderCodes'
+import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 export const PAGE_SIZE = 10
 
@@ -205,39 +206,25 @@ export function applyLocalUpdate(
   return next
 }
 
-/** Query strings of the pages the list opens: "key=value" pairs, null values left out. */
-export function queryString(pairs: Record<string, unknown>): string {
-  return Object.entries(pairs)
-    .filter(([, value]) => value !== null && value !== undefined)
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
-    .join('&')
-}
+export const COUPON_CENTRE = pageUrl(PAGE.couponCentre, { type: 2 })
 
-export const DETAIL_PAGE = '/pages/order/detail/index'
-export const ADDRESS_LIST_PAGE = '/pagesMine/addressmanage/addressmanage'
-export const LOGISTICS_PAGE = '/pagesMine/wuliuinfo/wuliuinfo'
-export const COUPON_CENTRE = '/pages/coupon/coupon?type=2'
-
-export const detailUrl = (orderId: unknown, place: ListPlace): string =>
-  `${DETAIL_PAGE}?${queryString({
+export const detailUrl = (orderId: unknown, place: ListPlace): PageUrl =>
+  pageUrl(PAGE.orderDetail, {
     id: str(orderId),
     cate_id: place.categoryId,
     index: place.tabIndex,
     type: place.listType,
     ordertype: place.relationType,
-  })}`
+  })
 
-export const addressListUrl = (orderId: unknown, place: ListPlace): string =>
-  `${ADDRESS_LIST_PAGE}?${queryString({
+export const addressListUrl = (orderId: unknown, place: ListPlace): PageUrl =>
+  pageUrl(PAGE.addressList, {
     order_id: str(orderId),
     cate_id: place.categoryId,
     index: place.tabIndex,
     type: place.listType,
     ordertype: place.relationType,
-  })}`
-
-export const logisticsUrl = (record: unknown): string =>
-  `${LOGISTICS_PAGE}?packageData=${encodeURIComponent(JSON.stringify(record ?? {}))}`
+  })
 
 /** The goods row the card hands over for a SKU change. */
 export interface SkuEditRow {

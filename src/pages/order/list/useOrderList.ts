@@ -4,7 +4,7 @@ import { modal, navigateBack, navigateTo, redirectTo, toast, type EventChannel }
 import type { GrantedCouponRow } from '@/components/couponPopup/grantedCoupons'
 import { NO_PAY_WAY, formatAmount, launchPayment } from '@/flows/payment'
 import { copyText } from '../detail/copyText'
-import { isRecord, num, str } from '../detail/orderCodes'
+import { isRecord, logisticsUrl, num, str } from '../detail/orderCodes'
 import {
   ADDRESS_UPDATE_EVENT,
   REFRESH_ORDER_EVENT,
@@ -22,7 +22,6 @@ import {
   initialPlace,
   listPayWays,
   listTitle,
-  logisticsUrl,
   pageQuery,
   prepareRows,
   refreshQuery,
