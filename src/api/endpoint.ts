@@ -6,7 +6,7 @@ import {
   type RequestCustom,
   type RequestOptions,
 } from '@/api/client/request'
-import { isRecord } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 
 /** The request data of a call. */
 export type ApiData = Record<string, any>

@@ -3,6 +3,7 @@ import { appConfig, setPlatformApi } from '@/app/config'
 import { navigateTo, switchTab } from '@/platform/screen'
 import { shell, type ScanResult } from '@/platform/shell'
 import { useUserStore, type PlatformAccount } from '@/store/user'
+import { MemberGrade } from '@/store/types'
 import { getQueryValue, sleep, toast } from '@/utils/helpers'
 import { requestCameraPermission } from '@/utils/helper/permission'
 import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
@@ -14,8 +15,6 @@ export const LEADER_APPLY_PAGE = pageUrl(PAGE.leaderApply, { type: 10 })
 export const SCAN_CAMERA_TEXT = '需要使用相机权限完成扫码操作，仅在你点击扫码时调用。'
 /** The platform service needs a moment after a binding sign-in before it lists the new account. */
 export const BIND_SETTLE_MS = 1000
-/** The store-manager grade: an invitation of that grade leads to the level application. */
-export const MANAGER_GRADE = 1000
 
 /** `type` of `scanCodeRecord`, by the kind of code scanned. */
 export const SCAN_RECORD_TYPE = { PAGE_TZM: '1', PAGE_THM: '2', PAGE_SCM: '3', PAGE_FLQM: '4' } as const
@@ -152,7 +151,7 @@ export async function recordSuperiorBinding(
     state.user_info = { ...(state.user_info ?? {}), superior_id: inviter as string | number }
   })
   if (!navigate) return
-  const open = sameValue(grade, MANAGER_GRADE) ? navigateTo(LEADER_APPLY_PAGE) : switchTab(PAGE.home)
+  const open = sameValue(grade, MemberGrade.MANAGER) ? navigateTo(LEADER_APPLY_PAGE) : switchTab(PAGE.home)
   await open.catch((error) => console.warn(TAG, 'could not open the next page', failureKind(error)))
 }
 

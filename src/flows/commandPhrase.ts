@@ -13,7 +13,7 @@ import { useUserStore } from '@/store/user'
 import { bindWithPlatformSignIn, isGiven, sameValue } from './bindHelper'
 import { appRouteOf } from './shareDeepLink'
 import { LiveRoomUrl, liveRoomPageUrl } from '@/utils/helper/shareLink'
-import { isRecord, decodeOnce } from '@/utils/helpers'
+import { isRecord, decodeOnce } from '@/utils/wire'
 import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 const TAG = '[commandPhrase]'

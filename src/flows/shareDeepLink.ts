@@ -7,7 +7,7 @@ import { promptSignIn } from '@/api/client/authPrompt'
 import { isGuardedPage } from '@/utils/router'
 import { bindWithPlatformSignIn, isGiven, isOwnId, sameValue } from './bindHelper'
 import { LiveRoomUrl, liveRoomPageUrl } from '@/utils/helper/shareLink'
-import { isRecord } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 
 const TAG = '[shareDeepLink]'
 

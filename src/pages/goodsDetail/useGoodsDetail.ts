@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { $api } from '@/api'
 import { useUserStore } from '@/store/user'
-import { isRecord, toast } from '@/utils/helpers'
+import { toast } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 import { go } from '@/utils/router'
 import {
   asList,

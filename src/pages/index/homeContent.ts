@@ -1,6 +1,6 @@
 import { PAGE, toPageUrl, type PageUrl } from '@/app/routes'
 import { LiveRoomUrl, liveRoomPageUrl } from '@/utils/helper/shareLink'
-import { isRecord } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 
 /** The goods field `type`, and the `type` query of the goods list. */
 export const GoodsType = {

@@ -1,6 +1,7 @@
 import { appConfig } from '@/app/config'
 import { ENTRY_PAGE } from '@/app/routes'
-import { formatDate, isRecord } from '@/utils/helpers'
+import { formatDate } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 
 /** `channel` of a live room: 1 the WeChat live-player plug-in, 2 the platform's live site. */
 export const LiveChannel = { plugin: 1, site: 2 } as const

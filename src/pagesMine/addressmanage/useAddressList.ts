@@ -17,8 +17,8 @@ import {
   readAddressPage,
   type AddressListQuery,
   type AddressRecord,
-} from './address'
-import { isRecord } from '@/utils/helpers'
+} from '@/models/address'
+import { isRecord } from '@/utils/wire'
 import { PAGE } from '@/app/routes'
 
 const TAG = '[addressmanage]'

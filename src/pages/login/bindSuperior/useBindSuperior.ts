@@ -4,16 +4,16 @@ import { appConfig, setPlatformApi } from '@/app/config'
 import { redirectTo, reLaunch, switchTab } from '@/platform/screen'
 import { shell } from '@/platform/shell'
 import { useUserStore, type PlatformAccount } from '@/store/user'
+import { MemberGrade } from '@/store/types'
 import { LEADER_APPLY_PAGE, isOwnId, sameValue } from '@/flows/bindHelper'
 import { requestCameraPermission } from '@/utils/helper/permission'
-import { decodeOnce, sleep, toast } from '@/utils/helpers'
+import { sleep, toast } from '@/utils/helpers'
+import { decodeOnce } from '@/utils/wire'
 import { checkShareGiftOnce } from '@/flows/postLoginFlow'
 import { PAGE } from '@/app/routes'
 export const SCAN_BIND_CAMERA_TEXT = '需要使用相机权限完成扫码绑定，仅在你点击扫码时调用。'
 /** The platform service needs a moment after a binding sign-in before it lists the new account. */
 export const BIND_SETTLE_MS = 1000
-export const MEMBER_GRADE = 1
-export const MANAGER_GRADE = 1000
 
 export type BindMode = 'unused' | 'used'
 export type HelpKind = 'share' | 'identity'
@@ -92,14 +92,14 @@ export function useBindSuperior() {
   const identityText = ref('')
   const helpVisible = ref(false)
   const helpKind = ref<HelpKind>('share')
-  const inviteGrade = ref(MEMBER_GRADE)
+  const inviteGrade = ref<number>(MemberGrade.MEMBER)
   const busy = ref(false)
 
   const phone = computed(() => String(user.user_info?.user_phone || user.user_info?.phone || ''))
   const help = computed(() => HELP_TEXTS[helpKind.value])
 
   function raiseToManager() {
-    inviteGrade.value = MANAGER_GRADE
+    inviteGrade.value = MemberGrade.MANAGER
   }
 
   function openHelp(kind: HelpKind) {
@@ -154,7 +154,7 @@ export function useBindSuperior() {
         user.saveAccountPlatform(list, row)
         setPlatformApi(row)
         applied = true
-        if (inviteGrade.value === MANAGER_GRADE) {
+        if (inviteGrade.value === MemberGrade.MANAGER) {
           open = reLaunch(LEADER_APPLY_PAGE)
         } else {
           checkShareGiftOnce()
@@ -196,7 +196,7 @@ export function useBindSuperior() {
       toast('二维码无效')
       return
     }
-    if (sameValue(scanned.grade, MANAGER_GRADE)) raiseToManager()
+    if (sameValue(scanned.grade, MemberGrade.MANAGER)) raiseToManager()
     await bindPlatformAccount(scanned.body)
   }
 
@@ -240,4 +240,4 @@ export function useBindSuperior() {
   }
 }
 
-export { decodeOnce } from '@/utils/helpers'
+export { decodeOnce } from '@/utils/wire'

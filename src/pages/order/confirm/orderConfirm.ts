@@ -1,7 +1,7 @@
 import wechatPayIcon from '@/static/pay/wechat-pay.svg'
 import alipayIcon from '@/static/pay/alipay.svg'
 import { formatAmount, payWayItems, type PayWayEntry, type PayWayItem } from '@/flows/payment'
-import { isRecord, decodeOnce } from '@/utils/helpers'
+import { isRecord, decodeOnce } from '@/utils/wire'
 import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 /** `send_type` of orders: 1 collected at the store, 2 sent by express. */

@@ -4,12 +4,8 @@ import { navigateTo, redirectTo, toast } from '@/platform/screen'
 import { shell } from '@/platform/shell'
 import { go } from '@/utils/router'
 import { PAY_LAUNCH_FAILED, launchPayment } from '@/flows/payment'
-import type { CouponRecord } from '@/pages/coupon/couponRules'
-import {
-  FROM_ORDER_CONFIRM,
-  SELECTED_ADDRESS_KEY,
-  readStoredAddress,
-} from '@/pagesMine/addressmanage/address'
+import type { CouponRecord } from '@/models/coupon'
+import { FROM_ORDER_CONFIRM, SELECTED_ADDRESS_KEY, readStoredAddress } from '@/models/address'
 import {
   NO_ADDRESS,
   NO_ADDRESS_FOR_COUPONS,

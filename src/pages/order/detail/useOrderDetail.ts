@@ -2,8 +2,18 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { modal, navigateTo, redirectTo, toast, type EventChannel } from '@/platform/screen'
 import { orderPaymentFlow, type PayPopupHandle } from '@/flows/payment'
-import { copyText } from './copyText'
-import { OrderStatus, isRecord, logisticsUrl, num, str, type OrderLine, type OrderRecord } from './orderCodes'
+import { copyText } from '@/utils/helper/copyText'
+import type { AfterSalePopupHandle } from '@/components/OrderAfterSalePopup/handle'
+import {
+  ADDRESS_UPDATE_EVENT,
+  OrderStatus,
+  REFRESH_ORDER_EVENT,
+  isDone,
+  logisticsUrl,
+  type OrderLine,
+  type OrderRecord,
+} from '@/models/order'
+import { isRecord, num, trimmed } from '@/utils/wire'
 import {
   INITIAL_COUNTDOWN,
   actualPaidText,
@@ -28,15 +38,6 @@ import {
 
 const TAG = '[orderDetail]'
 
-export const REFRESH_ORDER_EVENT = 'refreshOrder'
-export const ADDRESS_UPDATE_EVENT = 'addressUpdate'
-
-/** The after-sale application popup's operations the order pages use. */
-export interface AfterSalePopupHandle {
-  open(order: { id?: unknown; [field: string]: unknown }): void
-  close(): void
-}
-
 export interface OrderDetailOptions {
   /** The channel to the page that opened this one. */
   channel: () => EventChannel | undefined
@@ -44,9 +45,6 @@ export interface OrderDetailOptions {
   /** The bottom popup that holds the pay-way sheet. */
   payPopup?: PayPopupHandle
 }
-
-/** A cancel counts as done when the reply's `data` is true or 1. */
-export const isDone = (data: unknown): boolean => data === true || data === 1
 
 async function ask(content: string): Promise<boolean> {
   const answer = await modal({ title: '提示', content })
@@ -153,13 +151,13 @@ export function useOrderDetail(options: OrderDetailOptions) {
   }
 
   function goGoodsDetail(goodsId: unknown, orderType: unknown = order.value.type) {
-    if (!str(goodsId)) return
+    if (!trimmed(goodsId)) return
     redirectTo(goodsDetailUrl(goodsId, orderType)).catch(warn('the goods detail'))
   }
 
   function changeAddress() {
     const record = order.value
-    if (!str(record.id)) return
+    if (!trimmed(record.id)) return
     navigateTo({
       url: addressListUrl(record, context.value),
       events: {
@@ -184,7 +182,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
       toast({ title: '订单已取消', icon: 'none' })
       void loadOrderDetail()
     } else {
-      toast({ title: str(reply?.message) || '订单取消失败', icon: 'none' })
+      toast({ title: trimmed(reply?.message) || '订单取消失败', icon: 'none' })
     }
   }
 
@@ -233,9 +231,9 @@ export function useOrderDetail(options: OrderDetailOptions) {
   function copyReceiverInfo() {
     const record = order.value
     const joined = [
-      str(record.receiver_name),
-      str(record.receiver_mobile),
-      str(record.receiver_detailed_address),
+      trimmed(record.receiver_name),
+      trimmed(record.receiver_mobile),
+      trimmed(record.receiver_detailed_address),
     ]
       .join(' ')
       .trim()

@@ -3,14 +3,16 @@ import { $api } from '@/api'
 import { modal, navigateBack, navigateTo, redirectTo, toast, type EventChannel } from '@/platform/screen'
 import type { GrantedCouponRow } from '@/components/couponPopup/grantedCoupons'
 import { NO_PAY_WAY, formatAmount, launchPayment } from '@/flows/payment'
-import { copyText } from '../detail/copyText'
-import { isRecord, logisticsUrl, num, str } from '../detail/orderCodes'
+import { copyText } from '@/utils/helper/copyText'
+import type { AfterSalePopupHandle } from '@/components/OrderAfterSalePopup/handle'
 import {
   ADDRESS_UPDATE_EVENT,
   REFRESH_ORDER_EVENT,
+  SELECT_ORDER_EVENT,
   isDone,
-  type AfterSalePopupHandle,
-} from '../detail/useOrderDetail'
+  logisticsUrl,
+} from '@/models/order'
+import { isRecord, num, trimmed } from '@/utils/wire'
 import {
   COUPON_CENTRE,
   PAGE_SIZE,
@@ -38,7 +40,6 @@ import {
 } from './orderList'
 
 const TAG = '[orderList]'
-export const SELECT_ORDER_EVENT = 'selectOrder'
 export const PAY_QUESTION = '是否立即支付该商品?'
 export const SKU_REFUSED = '抱歉，该规格不符合更换要求！'
 
@@ -217,15 +218,15 @@ export function useOrderList(options: OrderListOptions) {
   function refreshListedOrder(): Promise<void> {
     return enqueue(async () => {
       const id = state.place.refreshId
-      const listed = state.list.find((o) => str(o.id) === id)
+      const listed = state.list.find((o) => trimmed(o.id) === id)
       if (!id || !listed) {
         restartTicker()
         return
       }
-      const reply = await listCall()(refreshQuery(state.place, str(listed.order_sn)))
+      const reply = await listCall()(refreshQuery(state.place, trimmed(listed.order_sn)))
       const rows = prepareRows(reply?.data, Date.now())
-      const fresh = rows.find((row) => str(row.id) === id) ?? rows[0]
-      state.list = state.list.flatMap((o) => (str(o.id) !== id ? [o] : fresh ? [fresh] : []))
+      const fresh = rows.find((row) => trimmed(row.id) === id) ?? rows[0]
+      state.list = state.list.flatMap((o) => (trimmed(o.id) !== id ? [o] : fresh ? [fresh] : []))
       restartTicker()
     })
   }
@@ -248,7 +249,7 @@ export function useOrderList(options: OrderListOptions) {
 
   function show() {
     visible = true
-    state.userId = str(options.userId())
+    state.userId = trimmed(options.userId())
     restartTicker()
     const target = pending.value
     if (target?.requestNo) {
@@ -287,7 +288,7 @@ export function useOrderList(options: OrderListOptions) {
   function changeTab(index: unknown, id: unknown) {
     const n = Math.floor(Number(index))
     state.place.tabIndex = Number.isFinite(n) ? n : 0
-    state.place.categoryId = str(id)
+    state.place.categoryId = trimmed(id)
     reloadFromStart()
   }
 
@@ -309,7 +310,7 @@ export function useOrderList(options: OrderListOptions) {
   }
 
   async function cancel(card: { id?: unknown; status?: unknown; after_status?: unknown }) {
-    const afterStatus = str(card.after_status)
+    const afterStatus = trimmed(card.after_status)
     if (afterStatus !== '' && afterStatus !== '0') {
       toast({ title: '该订单正在售后中！', icon: 'none' })
       return
@@ -326,8 +327,8 @@ export function useOrderList(options: OrderListOptions) {
     if (isDone(reply?.data)) {
       toast({ title: '订单已取消', icon: 'none' })
       applyLocalOrderUpdate('cancel', card.id, card.status)
-    } else if (str(reply?.message)) {
-      toast({ title: str(reply?.message), icon: 'none' })
+    } else if (trimmed(reply?.message)) {
+      toast({ title: trimmed(reply?.message), icon: 'none' })
     }
   }
 
@@ -402,7 +403,7 @@ export function useOrderList(options: OrderListOptions) {
   }
 
   function choosePayWay(code: unknown) {
-    state.chosenWay = str(code)
+    state.chosenWay = trimmed(code)
     state.payShown = false
     void confirmPay()
   }
@@ -416,8 +417,8 @@ export function useOrderList(options: OrderListOptions) {
     if (!target || !(await ask(PAY_QUESTION))) return
     const way = state.chosenWay
     const data: Record<string, unknown> = { order_id: target.id, pay_way: way }
-    const uid = state.userId || str(options.userId())
-    if (uid && str(target.help_id) === uid) data.order_uid = uid
+    const uid = state.userId || trimmed(options.userId())
+    if (uid && trimmed(target.help_id) === uid) data.order_uid = uid
     let reply
     try {
       reply = await $api.orderAsynPayment(data)
@@ -469,8 +470,8 @@ export function useOrderList(options: OrderListOptions) {
   /* -------------------------------------------------------- SKU change */
 
   async function editSku(row: SkuEditRow) {
-    state.sku.orderId = str(row.order_id)
-    state.sku.rowId = str(row.id)
+    state.sku.orderId = trimmed(row.order_id)
+    state.sku.rowId = trimmed(row.id)
     let reply
     try {
       reply = await $api.getOrderGoodsSkuList({
@@ -492,7 +493,7 @@ export function useOrderList(options: OrderListOptions) {
     }
     try {
       await $api.orderSkuEdit({
-        goods_id: str(sku.goods_id) || state.sku.goods.id,
+        goods_id: trimmed(sku.goods_id) || state.sku.goods.id,
         order_id: state.sku.orderId,
         orderDetail_id: state.sku.rowId,
         sku_id: sku.id,

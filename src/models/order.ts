@@ -1,6 +1,7 @@
 import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
+import { trimmed, unescapeAngles } from '@/utils/wire'
 
-/** The order codes the order detail and the order list share, and the lenient readers of a record. */
+/** Orders as the platform service sends them: their codes, records and the events between the order pages. */
 
 /** `status` of an order; the order list's tab ids use the same codes. */
 export const OrderStatus = {
@@ -12,8 +13,21 @@ export const OrderStatus = {
   COMPLETED: 40,
   /** The code the order list gives a row it has just cancelled. */
   CANCELLED: 10,
+  /** A cancelled order that offers to buy its goods again. */
+  CANCELLED_REPURCHASABLE: 5,
   CLOSED: 16,
 } as const
+
+/** Every code of a cancelled order. */
+export const CANCELLED_STATUSES: readonly number[] = [5, 6, 7, 10, 15]
+
+/** The states in which the member's own order admits an after-sale application (unless its type bars it). */
+export const AFTER_SALE_STATUSES: readonly number[] = [
+  OrderStatus.COMPLETED,
+  OrderStatus.PREPARING,
+  OrderStatus.DELIVERING,
+  OrderStatus.AWAITING_RECEIPT,
+]
 
 /** `is_refund`: 20 and 25 under review (20 also hides the unpaid countdown), 30 completed. */
 export const OrderRefundStatus = { REVIEW: 20, REVIEW_PAID: 25, DONE: 30 } as const
@@ -53,33 +67,19 @@ export interface OrderRecord {
   [field: string]: unknown
 }
 
-/** A number of the record: missing or non-numeric values count as 0. */
-export function num(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
+/** The service writes "<" and ">" of an address as entities; the pages show the address as text. */
+export const plainAddress = (value: unknown): string => unescapeAngles(trimmed(value))
 
-/** A field as trimmed text; anything but a string or a number is empty. */
-export function str(value: unknown): string {
-  if (typeof value === 'string') return value.trim()
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+/** A cancel (or a like action) counts as done when the reply's `data` is true or 1. */
+export const isDone = (data: unknown): boolean => data === true || data === 1
 
-/** Money with two decimals. */
-export const money = (value: unknown): string => num(value).toFixed(2)
-
-/** The service writes "<" and ">" of an address as entities; the page shows the address as text. */
-export function plainAddress(value: unknown): string {
-  return str(value).replace(/&gt;/g, '>').replace(/&lt;/g, '<')
-}
+/** Sent by the order detail to its opener as it closes, so the list refreshes that order. */
+export const REFRESH_ORDER_EVENT = 'refreshOrder'
+/** Sent by the address list to the order page that opened it, once the order's address changed. */
+export const ADDRESS_UPDATE_EVENT = 'addressUpdate'
+/** Sent by the order list, opened to choose an order for an after-sale, with the chosen order. */
+export const SELECT_ORDER_EVENT = 'selectOrder'
 
 /** The logistics page for an order record, handed over whole. */
 export const logisticsUrl = (record: unknown): PageUrl =>
   pageUrl(PAGE.logistics, { packageData: JSON.stringify(record ?? {}) })
-
-export { isRecord, decodeOnce } from '@/utils/helpers'

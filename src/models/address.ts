@@ -1,4 +1,4 @@
-import { isRecord, decodeOnce } from '@/utils/helpers'
+import { isRecord, decodeOnce } from '@/utils/wire'
 /** An address as the service lists it. */
 export interface AddressRecord {
   id: string
