@@ -1,7 +1,8 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { modal, navigateTo, redirectTo, toast, type EventChannel } from '@/platform/screen'
-import { orderPaymentFlow, type PayPopupHandle } from '@/flows/payment'
+import { orderPaymentFlow } from '@/flows/payment'
+import { useTicker } from '@/composables/useTicker'
 import { copyText } from '@/utils/helper/copyText'
 import type { AfterSalePopupHandle } from '@/components/OrderAfterSalePopup/handle'
 import {
@@ -42,8 +43,6 @@ export interface OrderDetailOptions {
   /** The channel to the page that opened this one. */
   channel: () => EventChannel | undefined
   afterSalePopup: () => AfterSalePopupHandle | null | undefined
-  /** The bottom popup that holds the pay-way sheet. */
-  payPopup?: PayPopupHandle
 }
 
 async function ask(content: string): Promise<boolean> {
@@ -60,7 +59,6 @@ export function useOrderDetail(options: OrderDetailOptions) {
   const order = shallowRef<OrderRecord>(emptyOrder())
   const countdown = reactive({ ...INITIAL_COUNTDOWN })
 
-  let timer: ReturnType<typeof setInterval> | null = null
   let remaining = 0
   let visible = false
   let unloaded = false
@@ -68,14 +66,16 @@ export function useOrderDetail(options: OrderDetailOptions) {
   let issued = 0
   let applied = 0
 
-  function stopCountdown() {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-
   function showSeconds(seconds: number) {
     Object.assign(countdown, countdownParts(seconds))
   }
+
+  const ticker = useTicker(() => {
+    remaining -= 1
+    if (remaining < 0) return false
+    showSeconds(remaining)
+  })
+  const stopCountdown = ticker.stop
 
   function startCountdown(seconds: number) {
     stopCountdown()
@@ -85,22 +85,16 @@ export function useOrderDetail(options: OrderDetailOptions) {
       return
     }
     showSeconds(remaining)
-    if (!visible) return
-    timer = setInterval(() => {
-      remaining -= 1
-      if (remaining < 0) {
-        stopCountdown()
-        return
-      }
-      showSeconds(remaining)
-    }, 1000)
+    if (visible) ticker.start()
   }
 
   const payment = orderPaymentFlow({
     order,
     getOrderId: () => context.value.id,
-    loadOrderDetail: () => loadOrderDetail(),
-    cleanupTimer: stopCountdown,
+    onPaid: () => {
+      stopCountdown()
+      return loadOrderDetail()
+    },
     confirmAction: ask,
   })
 
@@ -220,7 +214,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
         navigateTo(chatUrl(context.value.id)).catch(warn('the chat'))
         return
       case 'pay':
-        return payment.openPayMethodPopup(options.payPopup)
+        return payment.openPayMethodPopup()
     }
   }
 
