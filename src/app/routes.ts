@@ -258,6 +258,15 @@ export const PAGE = {
   pointsList: '/pagesMine/pointsList/pointsList',
   pointsRecord: '/pagesMine/pointsRecord/pointsRecord',
   complaints: '/pagesMine/complaints/complaints',
+  videoPreview: '/pagesAfterSale/chat/videoPreview',
+  myAfterSale: '/pagesAfterSale/myAfterSale/myAfterSale',
+  afterSaleDetail: '/pagesAfterSale/myAfterSale/afterDetail',
+  orderAfterSaleList: '/pages/order/aftersale/list',
+  orderAfterSaleDetail: '/pagesMine/refundOrderDetail/refundOrderDetail',
+  noticeList: '/pagesMine/orderNotice/orderNotice',
+  noticeHub: '/pagesMine/messages/messages',
+  messageTypeList: '/pagesMine/msgType/msgType',
+  messageDetail: '/pagesMine/msgDetail/msgDetail',
 } as const satisfies Record<string, `/${PagePath}`>
 
 declare module '@/platform/screen/runtime' {
