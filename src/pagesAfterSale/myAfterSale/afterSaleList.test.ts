@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cardActions, listQuery, readCard, readProgress, tabText } from './afterSaleList'
+import { readProgress } from '@/components/afterSatutis/progress'
+import { cardActions, listQuery, readCard, tabText } from './afterSaleList'
 
 describe('the after-sale list', () => {
   it.each([

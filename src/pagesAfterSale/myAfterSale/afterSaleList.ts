@@ -1,5 +1,5 @@
 import { GOODS_TYPE_LABEL, afterSaleStatusLabel, afterSaleTypeLabel } from '@/models/afterSale'
-import { flag, list, num, record, records, text } from '@/utils/wire'
+import { list, num, record, records, text } from '@/utils/wire'
 
 /** The page's tabs; `value` is sent as `after_cate`. Only "处理中" ever shows a count. */
 export const TABS = [
@@ -142,30 +142,3 @@ export const returnAddressText = (name: string, phone: string, address: string):
 /** The couriers of the express reply as wheel entries. */
 export const courierEntries = (data: unknown) =>
   records(data).map((courier) => ({ label: text(courier.name), id: num(courier.id) }))
-
-/** A progress entry of the log reply; `content` is a text or a list of texts. */
-export interface ProgressEntry {
-  time: number
-  actor: string
-  paragraphs: string[]
-  status: number
-  remark: string
-  active: boolean
-  more: boolean
-}
-
-export function readProgress(data: unknown): ProgressEntry[] {
-  return records(data).map((entry) => ({
-    time: num(entry.updated_at),
-    actor: text(entry.master_name),
-    paragraphs: Array.isArray(entry.content)
-      ? entry.content.map((p) => text(p))
-      : text(entry.content)
-        ? [text(entry.content)]
-        : [],
-    status: num(entry.status),
-    remark: text(entry.remark),
-    active: flag(entry.isActive),
-    more: flag(entry.showMore),
-  }))
-}
