@@ -21,6 +21,11 @@ export async function contactService(): Promise<void> {
     go(PAGE.chat)
     return
   }
+  await callServicePhone()
+}
+
+/** Dials the service number of the version configuration, after the phone permission. */
+export async function callServicePhone(): Promise<void> {
   try {
     const config = await requestVersionConfig(appConfig.appVersion)
     const phone = String(config.service_phone ?? '').trim()
