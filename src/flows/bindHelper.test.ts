@@ -21,7 +21,8 @@ vi.mock('@/platform/screen', () => screen)
 vi.mock('@/utils/helpers', async (original) => ({ ...(await original<object>()), toast }))
 vi.mock('@/utils/helper/permission', () => ({ requestCameraPermission }))
 
-const { bindWithPlatformSignIn, handleScanResult, scanToBind, sameValue } = await import('./bindHelper')
+const { bindWithPlatformSignIn, handleScanResult, scanToBind } = await import('./bindHelper')
+const { sameValue } = await import('@/utils/wire')
 
 const row = (id: number, platformId: number | string): PlatformAccount => ({
   id,
