@@ -52,16 +52,14 @@ export async function memberShell(
 export const fakeCalls = (page: Page, service: string, method?: string): Promise<any[][]> =>
   page.evaluate(
     ([s, m]) =>
-      (window as any).__TESMIRA_FAKE__
-        .callsOf(s, m)
-        .map((call: any) => JSON.parse(JSON.stringify(call.args))),
+      window.__TESMIRA_FAKE__!.callsOf(s, m).map((call: any) => JSON.parse(JSON.stringify(call.args))),
     [service, method] as const,
   )
 
 /** Shows the home page again, as coming back from another page does. */
 export async function showHomeAgain(page: Page) {
   await page.evaluate(async () => {
-    const { screen } = (window as any).__TESMIRA__
+    const { screen } = window.__TESMIRA__!
     await screen.navigateTo('/pages/search/search')
     await screen.navigateBack()
   })
