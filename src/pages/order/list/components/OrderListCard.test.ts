@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/screen', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  toast: (o: { title: string }) => void toasts.push(o.title),
-}))
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+
+const { toasts } = (await import('@/test/pageRuntime')).pageRuntime
 
 const { default: OrderListCard } = await import('./OrderListCard.vue')
 
