@@ -160,6 +160,44 @@ export async function signIn(page: Page, sandbox: Sandbox, options: SignInOption
   return signed
 }
 
+/**
+ * The fake shell's script for a seeded member who starts the app signed in, as the sign-in flow
+ * leaves the saved session in the phone's storage (`extra` is the rest of the script).
+ */
+export async function savedSession(
+  sandbox: Sandbox,
+  options: Omit<SignInOptions, 'user'> & { platform?: 'p1' | 'p2' },
+  extra: Record<string, unknown> = {},
+) {
+  const platform = options.platform ?? 'p1'
+  const phone = MEMBERS[options.who]
+  const app = await sandbox.session(phone, 'app')
+  const session = await sandbox.session(phone, platform)
+  const account = (app.accounts ?? []).find(
+    (row: any) => row.id === session.user.id && String(row.api_url).endsWith(`/${platform}`),
+  )
+  const user = {
+    user_info: session.user,
+    token: session.token,
+    appToken: app.token,
+    uid: session.user.uid,
+    isLogin: 1,
+    isVisitor: false,
+    isSuperior: true,
+    hasPlatform: true,
+    grade: session.user.grade ?? 1,
+    checkAccountPlatform: account,
+    unionID: '',
+  }
+  const items = (extra.storageItems as Record<string, string> | undefined) ?? {}
+  return {
+    shell: { ...extra, storageItems: { ...items, user: JSON.stringify(user) } },
+    token: session.token as string,
+    uid: user.uid,
+    account,
+  }
+}
+
 export const test = base.extend<{
   sandbox: Sandbox
   signedIn: (options: SignInOptions) => Promise<SignedIn>

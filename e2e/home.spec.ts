@@ -1,5 +1,5 @@
-import { test, expect, openApp, topRoute } from './fixtures'
-import { fakeCalls, home, homeRequests, memberShell, showHomeAgain } from './homeHelpers'
+import { test, expect, openApp, topRoute, savedSession } from './fixtures'
+import { fakeCalls, home, homeRequests, showHomeAgain } from './homeHelpers'
 import { topFullPath } from './catalogueHelpers'
 
 test.describe('home page, signed out', () => {
@@ -101,7 +101,7 @@ test.describe('home page, signed in', () => {
     page,
     sandbox,
   }) => {
-    const member = await memberShell(sandbox)
+    const member = await savedSession(sandbox, { who: 'zhou' })
     await openApp(page, { shell: member.shell })
     const banner = home(page).getByTestId('home-banner')
     await expect(banner.getByTestId('home-banner-slide')).toHaveCount(3)
@@ -122,7 +122,7 @@ test.describe('home page, signed in', () => {
   })
 
   test('banners route to the live room, an app page and the live-room square', async ({ page, sandbox }) => {
-    const member = await memberShell(sandbox)
+    const member = await savedSession(sandbox, { who: 'zhou' })
     await openApp(page, { shell: member.shell })
     const slides = home(page).getByTestId('home-banner-slide')
     await expect(slides).toHaveCount(3)
@@ -168,7 +168,7 @@ test.describe('home page, signed in', () => {
     page,
     sandbox,
   }) => {
-    const member = await memberShell(sandbox)
+    const member = await savedSession(sandbox, { who: 'zhou' })
     await openApp(page, { shell: member.shell })
     const entry = (type: string) => home(page).locator(`[data-testid="home-entry"][data-type="${type}"]`)
     const back = () => page.evaluate(() => window.__TESMIRA__!.screen.navigateBack())
@@ -205,7 +205,7 @@ test.describe('home page, signed in', () => {
         },
       },
     })
-    const member = await memberShell(sandbox)
+    const member = await savedSession(sandbox, { who: 'zhou' })
     await openApp(page, { shell: member.shell })
     await home(page).getByTestId('home-banner-slide').dispatchEvent('click')
     await page.waitForTimeout(600)
