@@ -6,9 +6,8 @@ import './styles/global.css'
 import App from './App.vue'
 import DefaultLayout from './app/layouts/DefaultLayout.vue'
 import PlainLayout from './app/layouts/PlainLayout.vue'
-import { bootShell } from './platform/shell'
+import { bootShell, shell } from './platform/shell'
 import {
-  bindAppVisibility,
   bindBrowserHistory,
   hasLayout,
   initialHashPath,
@@ -44,7 +43,8 @@ async function start() {
   setPageRegistry(pageRegistry)
   const restored = initialHashPath()
   bindBrowserHistory()
-  bindAppVisibility(document, setAppVisible)
+  // The member leaving for another app (a payment app, say) and coming back hides and shows the top page.
+  shell.lifecycle.onVisibilityChange(setAppVisible)
 
   app.mount('#app')
 

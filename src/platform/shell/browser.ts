@@ -1,5 +1,7 @@
 import { createBrowserAudioPlayer, createBrowserRecorder } from './browser-audio'
 import { createFileRegistry, createFileService, onlyCamera, pickFiles } from './browser-files'
+import type { PayAppRequest } from './browser-payapp'
+import { createEmitter } from './emitter'
 import { ShellError, toShellError } from './errors'
 import { createWebMessages } from './web-messages'
 import type {
@@ -21,6 +23,11 @@ import type {
 export interface BrowserShellOptions {
   /** The version reported as the installed app's (a browser has no installed app). Default "1.0.0". */
   appVersion?: string
+  /**
+   * The sandbox's stand-in payment app, opened where a phone opens the WeChat payment mini program
+   * or Alipay. Builds against the sandbox only; other builds have no payment apps, as before.
+   */
+  sandboxPayApp?: string
 }
 
 /* ------------------------------------------------------------ user agent */
@@ -293,6 +300,17 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
   }
   const safeArea = createSafeAreaReader()
 
+  // Shown over the app, the stand-in hides it until the member leaves it again.
+  const payAppVisibility = createEmitter<boolean>('[browserShell]')
+  const payAppBase = __SANDBOX__ ? (options.sandboxPayApp ?? '') : ''
+  let payApp: Promise<{ open(request: PayAppRequest): Promise<void> }> | null = null
+  const openPayApp = async (request: PayAppRequest) => {
+    payApp ??= import('./browser-payapp').then((module) =>
+      module.createPayApp(payAppBase, (visible) => payAppVisibility.emit(visible)),
+    )
+    await (await payApp).open(request)
+  }
+
   return {
     os,
     storage: createLocalStorage(),
@@ -408,7 +426,9 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
       async openURL(url) {
         const target = externalUrl(url)
         if (!target) throw new ShellError('failed', 'this address cannot be opened')
-        if (target.protocol === 'http:' || target.protocol === 'https:') {
+        if (payAppBase && /^alipays?:$/i.test(target.protocol)) {
+          await openPayApp({ app: 'alipay', handed: target.href })
+        } else if (target.protocol === 'http:' || target.protocol === 'https:') {
           window.open(target.href, '_blank', 'noopener,noreferrer')
         } else {
           // An app's own scheme: the browser hands it to the system (and ignores it when no app takes it).
@@ -426,12 +446,13 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
       authorize: async () => {
         throw absent('未安装微信')
       },
-      getShareStatus: async () => ({ canShare: false, canLaunchMiniProgram: false }),
+      getShareStatus: async () => ({ canShare: false, canLaunchMiniProgram: !!payAppBase }),
       shareWebLink: async () => {
         throw absent('客户端未安装')
       },
-      launchMiniProgram: async () => {
-        throw absent('未安装微信')
+      async launchMiniProgram(program) {
+        if (!payAppBase) throw absent('未安装微信')
+        await openPayApp({ app: 'wechat', handed: program.path })
       },
       openLivePlayer: async () => {
         throw absent('未安装微信')
@@ -487,5 +508,17 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
     },
 
     webMessages: createWebMessages(),
+
+    lifecycle: {
+      onVisibilityChange(cb) {
+        const handler = () => cb(document.visibilityState === 'visible')
+        document.addEventListener('visibilitychange', handler)
+        const offPayApp = payAppVisibility.on(cb)
+        return () => {
+          document.removeEventListener('visibilitychange', handler)
+          offPayApp()
+        }
+      },
+    },
   }
 }

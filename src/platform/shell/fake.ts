@@ -159,6 +159,8 @@ export interface FakeShell extends Shell {
   fireOneClickButton(report: OneClickButtonReport): void
   /** Hands data to every web-message listener, as the embedded page would. */
   postWebMessage(data: unknown): void
+  /** The app goes to the background (false) or comes back (true), as from a payment app. */
+  fireVisibilityChange(visible: boolean): void
   readonly players: FakeAudioPlayer[]
 }
 
@@ -293,6 +295,7 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
   const networkChange = createEmitter<NetworkStatus>('[fakeShell]')
   const oneClickButton = createEmitter<OneClickButtonReport>('[fakeShell]')
   const webMessage = createEmitter<unknown>('[fakeShell]')
+  const visibility = createEmitter<boolean>('[fakeShell]')
   const granted = new Set(script.grantedPermissions ?? [])
   const realWebMessages = typeof window !== 'undefined' ? createWebMessages() : null
 
@@ -703,6 +706,20 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
         }
       },
     }),
+
+    lifecycle: recorded('lifecycle', {
+      onVisibilityChange(cb: (visible: boolean) => void) {
+        // A browser test's page going to the background still counts, as with the browser shell.
+        const doc = typeof document !== 'undefined' ? document : null
+        const handler = () => cb(doc!.visibilityState === 'visible')
+        doc?.addEventListener('visibilitychange', handler)
+        const off = visibility.on(cb)
+        return () => {
+          doc?.removeEventListener('visibilitychange', handler)
+          off()
+        }
+      },
+    }),
   }
 
   return Object.assign(shell, {
@@ -735,6 +752,7 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
     },
     fireOneClickButton: (report: OneClickButtonReport) => oneClickButton.emit(report),
     postWebMessage: (data: unknown) => webMessage.emit(data),
+    fireVisibilityChange: (visible: boolean) => visibility.emit(visible),
     players,
   })
 }

@@ -57,6 +57,7 @@ export interface Shell {
   updater: UpdaterService
   permissions: PermissionService
   webMessages: WebMessageService
+  lifecycle: LifecycleService
 }
 
 /* ---------------------------------------------------------------- storage */
@@ -409,7 +410,7 @@ export interface SystemService {
 export interface WechatShareStatus {
   /** WeChat's share service exists and can send. */
   canShare: boolean
-  /** It can also launch mini programs. */
+  /** Mini programs can be launched (in a sandbox build's browser: the stand-in payment app). */
   canLaunchMiniProgram: boolean
 }
 
@@ -607,4 +608,14 @@ export interface WebMessageService {
    * receiver checks that it is a list.
    */
   listen(frame: HTMLIFrameElement, cb: (data: unknown) => void, options?: WebMessageOptions): () => void
+}
+
+/* ------------------------------------------------------------- lifecycle */
+
+export interface LifecycleService {
+  /**
+   * Called with false when the app goes to the background (another app, a payment app say, is in
+   * front) and with true when the member comes back to it.
+   */
+  onVisibilityChange(cb: (visible: boolean) => void): () => void
 }
