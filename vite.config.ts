@@ -8,6 +8,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { preloadEntryPage } from './scripts/preloadEntryPage.ts'
 import { inlineEntryStyles } from './scripts/inlineEntryStyles.ts'
 import { buildSettingsPlugin } from './scripts/buildSettings.ts'
+import { deferEntryScript } from './scripts/deferEntryScript.ts'
 
 const entryPage = [
   existsSync('src/pages/index/index.vue') ? 'src/pages/index/index.vue' : 'src/app/PlaceholderPage.vue',
@@ -20,6 +21,8 @@ export default defineConfig(({ mode }) => ({
     preloadEntryPage(entryPage),
     // No stylesheet holds up the first paint.
     inlineEntryStyles(entryPage),
+    // The splash paints before anything of the app is fetched.
+    deferEntryScript(),
     // Last of the page's transforms: refuses sandbox settings in production, writes the policy.
     buildSettingsPlugin(loadEnv(mode, process.cwd(), 'VITE_'), mode),
     Components({

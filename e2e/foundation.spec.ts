@@ -171,6 +171,16 @@ test.describe('session and shell', () => {
     })
   })
 
+  test("the browser shell reads the phone's safe area without laying the page out", async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } })
+    await openApp(page, { shell: false })
+    const info = await page.evaluate(() => (window as any).__TESMIRA__.shell.device.getInfo())
+    expect(info.safeAreaInsets).toEqual({ top: 47, right: 0, bottom: 34, left: 0 })
+    expect(info.statusBarHeight).toBe(47)
+    expect(info.windowWidth).toBe(390)
+  })
+
   test('launch arguments are handed on once', async ({ page }) => {
     const handed: string[] = []
     page.on('console', (message) => {

@@ -24,8 +24,12 @@ import { ENTRY_PAGE, findRoute } from './app/routes'
 import { hasPlatformSession, useUserStore } from './store/user'
 import { installAppServices } from './app/install'
 
+// The start is cut into tasks, so that the page stays responsive while the app comes up.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
+
 async function start() {
   await bootShell()
+  await nextTask()
 
   const app = createApp(App)
   if (!hasLayout('default')) registerLayout('default', DefaultLayout)
@@ -39,6 +43,7 @@ async function start() {
   // The platform account chosen in the last run fills the platform addresses before any request.
   const user = useUserStore()
   setPlatformApi(user.checkAccountPlatform)
+  await nextTask()
 
   setPageRegistry(pageRegistry)
   const restored = initialHashPath()
@@ -47,12 +52,14 @@ async function start() {
   shell.lifecycle.onVisibilityChange(setAppVisible)
 
   app.mount('#app')
+  await nextTask()
 
   // The entry page (or the tab page in the address) at the bottom; another page in the address
   // opens above it, unless it needs a session the member does not have.
   const row = restored ? findRoute(restored) : undefined
   const bottom = row?.meta.isTabBar ? restored : `/${ENTRY_PAGE}`
   await reLaunch(bottom)
+  await nextTask()
   if (row && !row.meta.isTabBar && (!row.meta.auth || hasPlatformSession(user))) await navigateTo(restored)
   closeSplash()
   warmUpWidgets()

@@ -1,6 +1,10 @@
-// The transport library loads with the first call, off the first screen's critical path.
+// The transport library loads with the first call, off the first screen's critical path; the
+// first calls go out in the task after the library's own start, so neither makes a long one.
 let axiosModule: Promise<typeof import('axios')> | null = null
-const loadAxios = () => (axiosModule ??= import('axios'))
+const loadAxios = () =>
+  (axiosModule ??= import('axios').then(
+    (module) => new Promise<typeof module>((resolve) => setTimeout(() => resolve(module))),
+  ))
 
 /** Options of one call as the transport sees them. */
 export interface HttpConfig {

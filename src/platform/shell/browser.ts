@@ -194,19 +194,16 @@ function createSafeAreaReader(): () => SafeAreaInsets {
       window.addEventListener('resize', forget)
       window.addEventListener('orientationchange', forget)
     }
+    // The insets as custom properties of a probe: env() is resolved with the probe's style alone,
+    // without laying the page out (padding would need a layout of the whole page).
     const probe = document.createElement('div')
-    probe.style.cssText =
-      'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) ' +
-      'env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left);'
+    const sides = ['top', 'right', 'bottom', 'left'] as const
+    for (const side of sides) probe.style.setProperty(`--inset-${side}`, `env(safe-area-inset-${side}, 0px)`)
+    probe.style.display = 'none'
     document.body.appendChild(probe)
     const style = getComputedStyle(probe)
-    const px = (value: string) => parseFloat(value) || 0
-    cached = {
-      top: px(style.paddingTop),
-      right: px(style.paddingRight),
-      bottom: px(style.paddingBottom),
-      left: px(style.paddingLeft),
-    }
+    const px = (side: string) => parseFloat(style.getPropertyValue(`--inset-${side}`)) || 0
+    cached = { top: px('top'), right: px('right'), bottom: px('bottom'), left: px('left') }
     probe.remove()
     return cached
   }
@@ -299,6 +296,9 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
     return (await media()).describeAll(files, picked, count)
   }
   const safeArea = createSafeAreaReader()
+  // Read now, while the document holds little more than the splash: read first once the app has
+  // drawn, it would make the browser work out the style of the whole page at that moment.
+  safeArea()
 
   // Shown over the app, the stand-in hides it until the member leaves it again.
   const payAppVisibility = createEmitter<boolean>('[browserShell]')
@@ -319,20 +319,23 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
     device: {
       getInfo(): DeviceInfo {
         const insets = safeArea()
-        return {
+        const info = {
           platform: os,
           ...facts,
           runtime: 'web',
           pixelRatio: window.devicePixelRatio || 1,
           screenWidth: window.screen?.width ?? window.innerWidth,
           screenHeight: window.screen?.height ?? window.innerHeight,
-          windowWidth: window.innerWidth,
-          windowHeight: window.innerHeight,
           statusBarHeight: insets.top,
           safeAreaInsets: { ...insets },
           appVersion,
           sdkLevel: 0,
         }
+        // Read when asked: the window's size may make the browser lay the page out first.
+        return Object.defineProperties(info, {
+          windowWidth: { enumerable: true, get: () => window.innerWidth },
+          windowHeight: { enumerable: true, get: () => window.innerHeight },
+        }) as DeviceInfo
       },
     },
 
