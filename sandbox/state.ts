@@ -1,4 +1,5 @@
 import { cartSeed } from './fixtures/cart.ts'
+import { chatSeed } from './fixtures/chat.ts'
 import { catalogueSeed } from './fixtures/catalogue.ts'
 import { checkoutSeed } from './fixtures/checkout.ts'
 import { fixtureContext } from './fixtures/context.ts'
@@ -9,6 +10,7 @@ import { appReplySeed, platformReplySeed } from './fixtures/replies.ts'
 import { paymentSeed } from './fixtures/payments.ts'
 import { shopSeed } from './fixtures/shop.ts'
 import { versionConfig } from './fixtures/version.ts'
+import type { ChatState } from './services/chat/model.ts'
 
 export const platformKeys = ['p1', 'p2'] as const
 export type PlatformKey = (typeof platformKeys)[number]
@@ -393,6 +395,8 @@ export interface SandboxState {
   appReplies: Record<string, unknown>
   /** Clipboard texts the phrase parser knows: text → phrase content. */
   commandPhrases: Record<string, Record<string, unknown>>
+  /** The chat service: issued credentials and each member's conversation. */
+  chat: ChatState
 }
 
 /**
@@ -416,15 +420,17 @@ export function createState(baseUrl: string): SandboxState {
       replies: platformReplySeed(fx),
     }
   }
+  const platformStates = { p1: platform('p1'), p2: platform('p2') }
   return {
     versionConfig: structuredClone(versionConfig),
     members: appMembers(fx),
     appSessions: {},
-    platforms: { p1: platform('p1'), p2: platform('p2') },
+    platforms: platformStates,
     sms: [],
     uploadTokens: {},
     appCatalogue: catalogueSeed(fx, 'app'),
     appReplies: appReplySeed(fx),
     commandPhrases: commandPhrases(fx),
+    chat: chatSeed(fx, platformStates),
   }
 }

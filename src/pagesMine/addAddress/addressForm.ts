@@ -1,4 +1,4 @@
-import { isRecord } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 /** A node of the region picker: province, city or district. */
 export interface RegionNode {
   value: number | string

@@ -2,6 +2,7 @@ import { createBrowserAudioPlayer, createBrowserRecorder } from './browser-audio
 import { createFileRegistry, createFileService, onlyCamera, pickFiles } from './browser-files'
 import type { PayAppRequest } from './browser-payapp'
 import { createEmitter } from './emitter'
+import { createSocketService } from './browser-socket'
 import { ShellError, toShellError } from './errors'
 import { createWebMessages } from './web-messages'
 import type {
@@ -523,5 +524,6 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
         }
       },
     },
+    socket: createSocketService(),
   }
 }

@@ -80,6 +80,7 @@ export const shell: Shell = {
   permissions: forward('permissions'),
   webMessages: forward('webMessages'),
   lifecycle: forward('lifecycle'),
+  socket: forward('socket'),
 }
 
 /** Installs the fake made from a browser test's script and exposes it as `window.__TESMIRA_FAKE__`. */

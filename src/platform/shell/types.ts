@@ -58,6 +58,7 @@ export interface Shell {
   permissions: PermissionService
   webMessages: WebMessageService
   lifecycle: LifecycleService
+  socket: SocketService
 }
 
 /* ---------------------------------------------------------------- storage */
@@ -618,4 +619,41 @@ export interface LifecycleService {
    * front) and with true when the member comes back to it.
    */
   onVisibilityChange(cb: (visible: boolean) => void): () => void
+}
+
+/* ---------------------------------------------------------------- sockets */
+
+/** 0 connecting, 1 open, 2 closing, 3 closed. */
+export type SocketReadyState = 0 | 1 | 2 | 3
+
+export interface SocketCloseEvent {
+  code: number
+  reason: string
+}
+
+/** One WebSocket. Its events fire at most once each for open and close; it is never reused. */
+export interface SocketTask {
+  /** The socket's state; undefined when the platform reports none. */
+  readonly readyState: SocketReadyState | undefined
+  /** Sends one text frame; false when the platform refused it (not open, or it failed). */
+  send(text: string): boolean
+  /** Closes the socket; the close event follows. Never throws. */
+  close(code?: number, reason?: string): void
+  onOpen(cb: () => void): () => void
+  /** Text frames; binary frames are not delivered. */
+  onMessage(cb: (text: string) => void): () => void
+  onError(cb: (error: ShellError) => void): () => void
+  onClose(cb: (event: SocketCloseEvent) => void): () => void
+}
+
+export interface SocketOpenOptions {
+  /** Subprotocols offered in the handshake. */
+  protocols?: string[]
+  /** A socket not open after this many ms is closed and reported as an error. Default 60000. */
+  timeout?: number
+}
+
+export interface SocketService {
+  /** Starts opening a socket. Throws ShellError 'failed' when it cannot even start (a bad address). */
+  open(url: string, options?: SocketOpenOptions): SocketTask
 }
