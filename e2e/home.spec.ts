@@ -1,4 +1,4 @@
-import { test, expect, openApp, topRoute, SANDBOX } from './fixtures'
+import { test, expect, openApp, recordToasts, topRoute, SANDBOX } from './fixtures'
 import { fakeCalls, home, homeRequests, memberShell, showHomeAgain } from './homeHelpers'
 import { topFullPath } from './catalogueHelpers'
 
@@ -330,11 +330,10 @@ test.describe('home page show', () => {
           { path: `/${service}/v1/goods/goods-list`, drop: true, times: 2 },
         ])
       const noMoreDrops = () => page.request.delete(`${SANDBOX}/__control/script`)
-      const failure = page.locator('.van-toast').filter({ visible: true })
+      const toasts = await recordToasts(page)
       await dropBoth()
       await openApp(page, member ? { shell: member.shell } : {})
-      await expect(failure).toBeVisible()
-      await expect(failure).not.toHaveText('')
+      await expect.poll(toasts).toContain('网络请求出错')
       await expect(content()).toHaveCount(0)
       await noMoreDrops()
 
@@ -346,8 +345,10 @@ test.describe('home page show', () => {
       // A pull-down that fails keeps what the page shows and says so; the next one loads again.
       await page.waitForTimeout(1600)
       await dropBoth()
+      const before = (await toasts()).length
       await page.evaluate(() => (window as any).__TESMIRA__.screen.startPullDownRefresh())
-      await expect(failure).toBeVisible()
+      await expect.poll(async () => (await toasts()).length).toBeGreaterThan(before)
+      expect((await toasts()).at(-1)).toBe('网络请求出错')
       await expect(content()).not.toHaveCount(0)
       await noMoreDrops()
       const asked = (await homeRequests(sandbox)).typesetting.length

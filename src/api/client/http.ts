@@ -65,7 +65,14 @@ export function createHttpClient(defaults: HttpDefaults) {
       })
     } catch (error: any) {
       const timedOut = error?.code === 'ECONNABORTED' || error?.code === 'ETIMEDOUT'
-      throw { config, message: timedOut ? '请求超时' : String(error?.message ?? '') } satisfies HttpFailure
+      // The library's own words for a connection that failed ("Network Error") are not the
+      // member's: without a message the client says "网络请求出错".
+      const message = timedOut
+        ? '请求超时'
+        : error?.code === 'ERR_NETWORK'
+          ? ''
+          : String(error?.message ?? '')
+      throw { config, message } satisfies HttpFailure
     }
     let body: unknown
     try {
