@@ -89,6 +89,27 @@ export async function topRoute(page: Page): Promise<string> {
 export const toast = (page: Page, text: string | RegExp): Locator =>
   page.locator('.van-toast__text').getByText(text, { exact: typeof text === 'string' })
 
+/**
+ * Keeps every toast text the app shows from now on, also one that is gone before a test looks
+ * or that the next toast replaces at once. Call before `openApp`.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as any).__toasts = [])
+    // Each toast as it comes into view, and each new text of one in view.
+    const shown = new WeakMap<Element, string>()
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const text = toast.querySelector('.van-toast__text')?.textContent ?? ''
+        const visible = toast.style.display !== 'none' && !!text
+        if (visible && shown.get(toast) !== text) seen.push(text)
+        shown.set(toast, visible ? text : '')
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  return () => page.evaluate(() => ((window as any).__toasts ?? []) as string[])
+}
+
 /** The seeded members (sandbox/README.md). */
 export const MEMBERS = {
   /** 林晓: p1 store manager (uid 100101), p2 member (uid 200101). */

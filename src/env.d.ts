@@ -22,4 +22,5 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_PKG: string
   readonly VITE_LIVE_PLAYER_PLUGIN_APP_ID?: string
   readonly VITE_SANDBOX_PAY_APP?: string
+  readonly VITE_PLATFORM_HOSTS?: string
 }

@@ -440,6 +440,7 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
         }
       },
       isAppInstalled: async () => false,
+      appOrigin: () => (window.location.origin === 'null' ? '' : window.location.origin),
       openAppSettings: async () => {
         throw absent('a browser has no app settings page')
       },

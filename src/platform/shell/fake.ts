@@ -584,6 +584,8 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
         settle(next<FakeOutcome>(script.openURL, 'ok'))
       },
       isAppInstalled: async (app: AppIdentity) => installed(script.installedApps, [app.package, app.scheme]),
+      // A browser test's app is served by the sandbox: its pages' origin is the page's.
+      appOrigin: () => (typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : ''),
       async openAppSettings() {
         settle(script.appSettings ?? 'ok')
       },

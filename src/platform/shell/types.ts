@@ -402,6 +402,11 @@ export interface SystemService {
   openURL(url: string): Promise<void>
   /** false when not installed or when the check fails. */
   isAppInstalled(app: AppIdentity): Promise<boolean>
+  /**
+   * The origin the app's own pages come from ("http://127.0.0.1:5173" in a browser), '' where
+   * they have none a web page could share. An embedded page never shows that origin.
+   */
+  appOrigin(): string
   /** Opens the app's own page in the system settings. Rejects (ShellError 'absent') when there is none. */
   openAppSettings(): Promise<void>
 }
