@@ -75,10 +75,10 @@ describe('deferEntryScript', () => {
     observers[0].report([{ element: { id: 'splash-text' } }])
     expect(timers.map((timer) => timer.ms)).toEqual([1000])
     observers[0].report([{ element: PICTURE }])
-    expect(observers[0].disconnected).toBe(true)
     expect(timers.map((timer) => timer.ms)).toEqual([1000, 0])
     timers[1].fn()
     expect(appended).toEqual(ASKED)
+    expect(observers[0].disconnected).toBe(true)
     // The safety second changes nothing once started.
     timers[0].fn()
     expect(appended).toEqual(ASKED)
@@ -95,6 +95,10 @@ describe('deferEntryScript', () => {
     const held = boot(run(BUILT), false)
     held.timers[0].fn()
     expect(held.appended).toEqual(ASKED)
+    // Started by the safety second, it stops watching the paints as well.
+    const late = boot(run(BUILT), true)
+    late.timers[0].fn()
+    expect(late.observers[0].disconnected).toBe(true)
   })
 
   it('leaves a page without the entry script alone', () => {

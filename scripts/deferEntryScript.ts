@@ -40,15 +40,15 @@ export function deferEntryScript(): Plugin {
 export function bootstrap(entry: string, later: { rel: 'modulepreload' | 'preload'; href: string }[]) {
   const links = JSON.stringify(later.map(({ rel, href }) => [rel, href]))
   return (
-    '(function(){var started=false;function start(){if(started)return;started=true;' +
+    '(function(){var started=false,watch;function start(){if(started)return;started=true;if(watch)watch.disconnect();' +
     "var head=document.head,s=document.createElement('script');" +
     `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};head.appendChild(s);` +
     `${links}.forEach(function(l){var k=document.createElement('link');k.rel=l[0];` +
     "if(l[0]==='preload')k.as='style';k.crossOrigin='';k.href=l[1];head.appendChild(k)})}" +
     'var P=window.PerformanceObserver,types=(P&&P.supportedEntryTypes)||[];' +
     "if(types.indexOf('largest-contentful-paint')>=0){var picture=document.querySelector('#splash img');" +
-    'new P(function(list,observer){if(list.getEntries().some(function(e){return e.element===picture})){' +
-    "observer.disconnect();setTimeout(start)}}).observe({type:'largest-contentful-paint',buffered:true})}" +
+    'watch=new P(function(list){if(list.getEntries().some(function(e){return e.element===picture}))' +
+    "setTimeout(start)});watch.observe({type:'largest-contentful-paint',buffered:true})}" +
     'else requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,1000)})()'
   )
 }
