@@ -323,11 +323,11 @@ test.describe('home page show', () => {
       const service = member ? 'p1' : 'app'
       // What the page shows once loaded: the goods for a visitor, the banners for a member.
       const content = () => home(page).getByTestId(member ? 'home-banner-slide' : 'home-goods-card')
-      // The browser asks once more when a connection it kept open is dropped: drop that one too.
+      // The browser asks again, on each connection it kept open, when one is dropped: drop those too.
       const dropBoth = () =>
         sandbox.script([
-          { path: `/${service}/v1/goods/goods-typesetting`, drop: true, times: 2 },
-          { path: `/${service}/v1/goods/goods-list`, drop: true, times: 2 },
+          { path: `/${service}/v1/goods/goods-typesetting`, method: 'GET', drop: true, times: 8 },
+          { path: `/${service}/v1/goods/goods-list`, method: 'GET', drop: true, times: 8 },
         ])
       const noMoreDrops = () => page.request.delete(`${SANDBOX}/__control/script`)
       const toasts = await recordToasts(page)
