@@ -46,7 +46,7 @@ for (const road of ROADS) {
 
     // A goods of the category page (which the activity tab opens), its SKU and "立即购买".
     await routerPause(page)
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pages/index/category'))
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateTo('/pages/index/category'))
     await expect.poll(() => topRoute(page)).toBe(CATEGORY)
     const potatoes = active(page, CATEGORY).locator('[data-testid="category-goods"][data-id="1002"]')
     await expect(potatoes).toContainText('云南小土豆 2.5kg')
@@ -109,12 +109,12 @@ for (const road of ROADS) {
     } else {
       await expect
         .poll(() =>
-          page.evaluate(() => (window as any).__TESMIRA_FAKE__.callsOf('wechat', 'launchMiniProgram').length),
+          page.evaluate(() => window.__TESMIRA_FAKE__!.callsOf('wechat', 'launchMiniProgram').length),
         )
         .toBe(1)
       await sandbox.post('/pay', { platform: 'p1', order_id: order.id })
       await page.evaluate(() => {
-        const { screen } = (window as any).__TESMIRA__
+        const { screen } = window.__TESMIRA__!
         screen.setAppVisible(false)
         screen.setAppVisible(true)
       })

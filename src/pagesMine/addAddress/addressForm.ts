@@ -1,4 +1,4 @@
-import { isRecord } from '@/utils/wire'
+import { id, isRecord, text } from '@/utils/wire'
 /** A node of the region picker: province, city or district. */
 export interface RegionNode {
   value: number | string
@@ -22,13 +22,7 @@ export interface AddressFormFields {
   real_card: string
 }
 
-const textOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
-const idOf = (value: unknown): RegionId =>
-  typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' ? value : ''
-
-export const hasId = (value: unknown) => textOf(value).trim() !== ''
+export const hasId = (value: unknown) => text(value).trim() !== ''
 
 export const emptyAddressForm = (): AddressFormFields => ({
   name: '',
@@ -46,9 +40,9 @@ export const emptyAddressForm = (): AddressFormFields => ({
 export function buildRegionTree(data: unknown, depth = 1): RegionNode[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).flatMap((node) => {
-    const value = idOf(node.id)
+    const value = id(node.id)
     if (value === '') return []
-    const region: RegionNode = { value, text: textOf(node.name) }
+    const region: RegionNode = { value, text: text(node.name) }
     // A level without entries ends the path there, so the picker can finish on it.
     const children = depth < 3 ? buildRegionTree(node.children, depth + 1) : []
     if (children.length) region.children = children
@@ -73,15 +67,15 @@ export function regionPath(tree: RegionNode[], ids: RegionId[]): RegionNode[] | 
 export function formFromRecord(raw: unknown): AddressFormFields {
   const record = isRecord(raw) ? raw : {}
   return {
-    name: textOf(record.name),
-    cellphone: textOf(record.cellphone),
-    province_id: idOf(record.province_id),
-    city_id: idOf(record.city_id),
-    region_id: idOf(record.region_id),
-    address: textOf(record.address),
+    name: text(record.name),
+    cellphone: text(record.cellphone),
+    province_id: id(record.province_id),
+    city_id: id(record.city_id),
+    region_id: id(record.region_id),
+    address: text(record.address),
     is_default: Number(record.is_default) === 2 ? 2 : 1,
-    real_name: textOf(record.real_name),
-    real_card: textOf(record.real_card),
+    real_name: text(record.real_name),
+    real_card: text(record.real_card),
   }
 }
 
@@ -139,14 +133,14 @@ export function applyRecognition(form: AddressFormFields, data: unknown): Addres
   const reply = isRecord(data) ? data : {}
   const next: AddressFormFields = {
     ...form,
-    name: textOf(reply.name),
-    cellphone: textOf(reply.phone),
-    address: textOf(reply.address),
+    name: text(reply.name),
+    cellphone: text(reply.phone),
+    address: text(reply.address),
   }
   if (hasId(reply.province_id) && hasId(reply.city_id) && hasId(reply.region_id)) {
-    next.province_id = idOf(reply.province_id)
-    next.city_id = idOf(reply.city_id)
-    next.region_id = idOf(reply.region_id)
+    next.province_id = id(reply.province_id)
+    next.city_id = id(reply.city_id)
+    next.region_id = id(reply.region_id)
   }
   return next
 }
