@@ -9,6 +9,7 @@ import { appReplySeed, platformReplySeed } from './fixtures/replies.ts'
 import { paymentSeed } from './fixtures/payments.ts'
 import { shopSeed } from './fixtures/shop.ts'
 import { versionConfig } from './fixtures/version.ts'
+import { walletSeed, type WalletState } from './fixtures/wallet.ts'
 
 export const platformKeys = ['p1', 'p2'] as const
 export type PlatformKey = (typeof platformKeys)[number]
@@ -70,6 +71,8 @@ export interface PlatformState {
   checkout: CheckoutRules
   /** Data of the endpoints that answer the same every time, by "METHOD /path". */
   replies: Record<string, unknown>
+  /** Wallets, bank cards, payouts, records and onboarding (fixtures/wallet.ts). */
+  wallet: WalletState
   /** Last id handed to a new record of this platform (accounts, cart entries, orders, addresses). */
   lastId: number
 }
@@ -414,6 +417,7 @@ export function createState(baseUrl: string): SandboxState {
       checkout: checkoutSeed(),
       cart: cartSeed(key),
       replies: platformReplySeed(fx),
+      wallet: walletSeed(fx, key, seed.users),
     }
   }
   return {

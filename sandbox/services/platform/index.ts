@@ -6,6 +6,7 @@ import { platformOrderModule } from './orders.ts'
 import { platformPaymentModule } from './payments.ts'
 import { platformStoreModule } from './store.ts'
 import { platformUploadTokenModule } from './upload-token.ts'
+import { platformWalletModules } from './walletModules.ts'
 
 /** Every endpoint module of the platform services, served under /p1 and /p2. */
 export const platformModules: PlatformModule[] = [
@@ -16,4 +17,5 @@ export const platformModules: PlatformModule[] = [
   platformAddressModule,
   platformCouponModule,
   platformMemberModule,
+  ...platformWalletModules,
 ]
