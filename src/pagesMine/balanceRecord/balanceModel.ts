@@ -1,0 +1,76 @@
+import { isRecord } from '@/utils/helpers'
+
+/** A kind of balance movement, with the sign shown before its amount. */
+export interface BalanceType {
+  type: number
+  name: string
+  sign: '+' | '-'
+}
+
+/** The tabs after "全部", in this order. */
+export const BALANCE_TYPES: BalanceType[] = [
+  { type: 10, name: '发放余额', sign: '+' },
+  { type: 20, name: '扣除余额', sign: '-' },
+  { type: 40, name: '提现成功', sign: '-' },
+  { type: 30, name: '提现拒绝', sign: '+' },
+  { type: 80, name: '平台加', sign: '+' },
+  { type: 85, name: '平台减', sign: '-' },
+]
+
+const ORDER_TYPES = new Set([10, 20])
+const REMARK_TYPES = new Set([50, 60, 90, 100])
+
+export interface BalanceRow {
+  type: number | null
+  name: string
+  sign: '+' | '-'
+  money: string
+  order_sn: string
+  goods_title: string
+  remark: string
+  created_at: unknown
+  /** Types 10 and 20 name the order and the goods. */
+  showsOrder: boolean
+  /** Types 50, 60, 90 and 100 show their remark. */
+  showsRemark: boolean
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+/** A row of the reply, named by its type whether it comes as number or text; an unknown type has no name and "+". */
+export function readBalanceRow(raw: unknown): BalanceRow {
+  const record = isRecord(raw) ? raw : {}
+  const typeText = textOf(record.type).trim()
+  const type = typeText !== '' && Number.isFinite(Number(typeText)) ? Number(typeText) : null
+  const known = BALANCE_TYPES.find((t) => t.type === type)
+  return {
+    type,
+    name: known?.name ?? '',
+    sign: known?.sign ?? '+',
+    money: textOf(record.money),
+    order_sn: textOf(record.order_sn),
+    goods_title: textOf(record.goods_title),
+    remark: textOf(record.remark),
+    created_at: record.created_at,
+    showsOrder: type !== null && ORDER_TYPES.has(type),
+    showsRemark: type !== null && REMARK_TYPES.has(type),
+  }
+}
+
+/** The tab: '' for "全部", else a type. */
+export type BalanceTab = '' | number
+
+/** The strip's scroll offset for a tab: 120 px per step of ten from type 10 ("全部" at 0). */
+export const stripOffset = (tab: BalanceTab): number => (tab === '' ? 0 : (120 * (tab - 10)) / 10)
+
+/** The search row shows only on "全部", 10 and 20. */
+export const searchShown = (tab: BalanceTab): boolean => tab === '' || tab === 10 || tab === 20
+
+/** The page reply: its rows and `total`. */
+export function readBalancePage(data: unknown): { rows: BalanceRow[]; total: number } {
+  const record = isRecord(data) ? data : {}
+  const rows = Array.isArray(record.data) ? record.data.map(readBalanceRow) : []
+  const total = Number(record.total)
+  return { rows, total: Number.isFinite(total) ? total : 0 }
+}

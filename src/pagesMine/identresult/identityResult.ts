@@ -1,0 +1,23 @@
+import { maskIdNumber } from '@/models/wallet'
+
+/** The outcome of a real-name check, told entirely by the page query (its own `type` codes). */
+export interface IdentityResult {
+  outcome: 'success' | 'failure' | null
+  name: string
+  idNumber: string
+  /** "完成" switches to the user centre instead of going back. */
+  fromUserCentre: boolean
+}
+
+const SUCCESS = new Set(['20', '30', '60'])
+const FAILURE = new Set(['40', '50'])
+
+export function identityResult(query: Record<string, string | undefined>): IdentityResult {
+  const type = (query.type ?? '').trim()
+  return {
+    outcome: SUCCESS.has(type) ? 'success' : FAILURE.has(type) ? 'failure' : null,
+    name: query.name ?? '',
+    idNumber: maskIdNumber(query.idnums ?? ''),
+    fromUserCentre: query.from === '1',
+  }
+}

@@ -1,0 +1,97 @@
+import { RealNameStatus, readRealNameStatus } from '@/models/wallet'
+import { isRecord } from '@/utils/helpers'
+
+/** The wallet detail as the page shows it: amounts as they arrive, and the verification state. */
+export interface WalletDetail {
+  balance: string
+  freeze: string
+  total_withdraw: string
+  status: number | null
+  /** The total, worked out on the phone. */
+  all_num: string
+}
+
+const shown = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+const asDouble = (value: unknown): number => {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
+  return Number.isFinite(number) ? number : 0
+}
+
+/**
+ * The total of the balance and the amount in transit: added as doubles, cut toward zero to three
+ * decimals, then written with two, the double rounded to the nearest hundredth (a half up). This
+ * is the wallet's own arithmetic, kept as it is: 2.675 shows 2.67, its double lying below.
+ */
+export function allNum(balance: unknown, freeze: unknown): string {
+  const sum = asDouble(balance) + asDouble(freeze)
+  const cut = Math.trunc(sum * 1000) / 1000
+  // toFixed rounds the exact value of the double, a tie going to the larger.
+  return cut.toFixed(2)
+}
+
+export function readWalletDetail(data: unknown): WalletDetail {
+  const record = isRecord(data) ? data : {}
+  return {
+    balance: shown(record.balance),
+    freeze: shown(record.freeze),
+    total_withdraw: shown(record.total_withdraw),
+    status: readRealNameStatus(record.status),
+    all_num: allNum(record.balance, record.freeze),
+  }
+}
+
+export const NOTICE_PAGE = '/pagesMine/bankcard/bankcard'
+export const VERIFICATION_PAGE = '/pagesMine/identification/identification'
+export const PAYOUT_PAGE = '/pagesMine/cashout/cashout'
+
+const needsForm = (status: number | null) =>
+  status === RealNameStatus.Editing || status === RealNameStatus.Reviewing || status === RealNameStatus.Failed
+
+/** Where "提现" leads: the notice, the form, or (passed, or no state yet) the payout page. */
+export function payoutTarget(
+  status: number | null,
+  balance: string,
+  shoperId: string,
+): { url: string; params?: Record<string, string> } {
+  if (status === RealNameStatus.NotStarted) return { url: NOTICE_PAGE, params: { type: '0' } }
+  if (needsForm(status)) return { url: VERIFICATION_PAGE }
+  return { url: PAYOUT_PAGE, params: { balance: balance || '0', shoperId } }
+}
+
+/** Where the notice line and "认证" lead; nothing once passed or before the state is known. */
+export function verificationTarget(
+  status: number | null,
+): { url: string; params?: Record<string, string> } | null {
+  if (status === RealNameStatus.NotStarted) return { url: NOTICE_PAGE, params: { type: '0' } }
+  if (needsForm(status)) return { url: VERIFICATION_PAGE }
+  return null
+}
+
+export interface WalletLink {
+  text: string
+  url: string
+  params?: Record<string, string>
+  icon: string
+}
+
+/** The link rows: "提现记录" always, the four management rows unless `fgs` is "1". */
+export function walletLinks(fgs: string, shoperId: string): WalletLink[] {
+  const records: WalletLink = {
+    text: '提现记录',
+    url: '/pagesMine/cashoutRecord/cashoutRecord',
+    params: { shoperId },
+    icon: 'records',
+  }
+  if (fgs === '1') return [records]
+  return [
+    records,
+    { text: '账户管理', url: VERIFICATION_PAGE, icon: 'account' },
+    { text: '银行卡管理', url: '/pagesMine/mybankcard/mybankcard', icon: 'card' },
+    { text: '订单明细', url: '/pagesMine/zhangdan/zhangdan', icon: 'bill' },
+    { text: '余额记录', url: '/pagesMine/balanceRecord/balanceRecord', icon: 'balance' },
+  ]
+}
+
+export const EYE_KEY = 'page_mywallent_is_show'
