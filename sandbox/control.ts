@@ -5,6 +5,7 @@ import { isRecord, type Data } from './lib/body.ts'
 import type { Sandbox } from './lib/context.ts'
 import { mergeInto } from './lib/merge.ts'
 import { parseScript } from './lib/scripts.ts'
+import { chatControlRoutes } from './services/chat/control.ts'
 import { paymentControlRoutes } from './services/platform/payments.ts'
 import { lastSmsCode } from './lib/sms.ts'
 import { platformKeys, type PlatformKey } from './state.ts'
@@ -95,16 +96,7 @@ export function controlRoutes(root: FastifyInstance, sandbox: Sandbox): void {
         return { token: issuePlatformToken(platform, user.uid), user }
       })
 
-      app.post('/chat/push', async (request, reply) => {
-        const body = isRecord(request.body) ? request.body : {}
-        if (body.frame === undefined) return reply.code(400).send({ error: 'frame is required' })
-        const to = typeof body.to === 'number' || typeof body.to === 'string' ? body.to : undefined
-        return { sent: sandbox.chat.push(body.frame, to) }
-      })
-
-      app.get('/chat/frames', async () => sandbox.chat.frames)
-
-      app.get('/chat/connections', async () => sandbox.chat.connections())
+      chatControlRoutes(app, sandbox)
 
       paymentControlRoutes(app, sandbox)
     },

@@ -97,6 +97,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
       sandbox.requests.length = 0
       sandbox.scripts.length = 0
       sandbox.chat.clearFrames()
+      sandbox.chat.resetScripts()
     },
   }
 

@@ -1,4 +1,5 @@
 import { cartSeed } from './fixtures/cart.ts'
+import { chatSeed } from './fixtures/chat.ts'
 import { catalogueSeed } from './fixtures/catalogue.ts'
 import { checkoutSeed } from './fixtures/checkout.ts'
 import { fixtureContext } from './fixtures/context.ts'
@@ -10,6 +11,7 @@ import { paymentSeed } from './fixtures/payments.ts'
 import { shopSeed } from './fixtures/shop.ts'
 import { versionConfig } from './fixtures/version.ts'
 import { walletSeed, type WalletState } from './fixtures/wallet.ts'
+import type { ChatState } from './services/chat/model.ts'
 
 export const platformKeys = ['p1', 'p2'] as const
 export type PlatformKey = (typeof platformKeys)[number]
@@ -396,6 +398,8 @@ export interface SandboxState {
   appReplies: Record<string, unknown>
   /** Clipboard texts the phrase parser knows: text → phrase content. */
   commandPhrases: Record<string, Record<string, unknown>>
+  /** The chat service: issued credentials and each member's conversation. */
+  chat: ChatState
 }
 
 /**
@@ -420,15 +424,17 @@ export function createState(baseUrl: string): SandboxState {
       wallet: walletSeed(fx, key, seed.users),
     }
   }
+  const platformStates = { p1: platform('p1'), p2: platform('p2') }
   return {
     versionConfig: structuredClone(versionConfig),
     members: appMembers(fx),
     appSessions: {},
-    platforms: { p1: platform('p1'), p2: platform('p2') },
+    platforms: platformStates,
     sms: [],
     uploadTokens: {},
     appCatalogue: catalogueSeed(fx, 'app'),
     appReplies: appReplySeed(fx),
     commandPhrases: commandPhrases(fx),
+    chat: chatSeed(fx, platformStates),
   }
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { chatFiles } from '../fixtures/chat.ts'
 import { seedPictures, svgPicture } from '../fixtures/pictures.ts'
 import type { Sandbox } from './context.ts'
 
@@ -45,7 +46,16 @@ function page(title: string, paragraphs: string[]): string {
 export function publicRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   app.get<{ Params: { '*': string } }>('/cdn/*', async (request, reply) => {
     const key = request.params['*']
-    const file = sandbox.files.get(key)
+    const seeded = chatFiles[key]
+    const file =
+      sandbox.files.get(key) ??
+      (seeded && { data: Buffer.from(seeded.text), mimetype: seeded.mimetype, filename: key, time: 0 })
+    // The store's frame grab of a video ("<address>?vframe/jpg/offset/1"), drawn as a picture here.
+    if (file?.mimetype.startsWith('video/') && request.url.includes('?vframe/')) {
+      return reply
+        .header('content-type', 'image/svg+xml')
+        .send(svgPicture({ label: '视频', hue: 220, width: 640, height: 360 }))
+    }
     if (file) {
       // Uploaded content is the member's, not ours: never let it run as a page of this origin.
       return reply

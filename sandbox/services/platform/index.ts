@@ -1,5 +1,6 @@
 import type { PlatformModule } from '../../lib/context.ts'
 import { platformAddressModule } from './addresses.ts'
+import { platformChatSignModule } from './chatSign.ts'
 import { platformCouponModule } from './coupons.ts'
 import { platformMemberModule } from './member.ts'
 import { platformOrderModule } from './orders.ts'
@@ -18,4 +19,5 @@ export const platformModules: PlatformModule[] = [
   platformCouponModule,
   platformMemberModule,
   ...platformWalletModules,
+  platformChatSignModule,
 ]

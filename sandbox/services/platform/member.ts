@@ -1,5 +1,5 @@
 import { gradeNames } from '../../fixtures/platforms.ts'
-import { newToken, requirePlatformUser } from '../../lib/auth.ts'
+import { requirePlatformUser } from '../../lib/auth.ts'
 import { num, readData, text } from '../../lib/body.ts'
 import type { PlatformModule } from '../../lib/context.ts'
 import { ApiError, ok } from '../../lib/envelope.ts'
@@ -82,11 +82,5 @@ export const platformMemberModule: PlatformModule = (app, ctx) => {
     shareGift.invited.push(user.uid)
     if (!user.superior_id) user.superior_id = inviter.uid
     return ok(shareGift.is_open ? structuredClone(shareGift.reward) : null)
-  })
-
-  // The chat service takes any sign for now; it is handed out per member all the same.
-  app.post('/v1/web-socket/sign', async (request) => {
-    requirePlatformUser(ctx, request)
-    return ok({ sign: newToken('sign') })
   })
 }

@@ -1,5 +1,6 @@
 import { createBrowserAudioPlayer, createBrowserRecorder } from './browser-audio'
 import { createFileRegistry, createFileService, onlyCamera, pickFiles } from './browser-files'
+import { createSocketService } from './browser-socket'
 import { ShellError, toShellError } from './errors'
 import { createWebMessages } from './web-messages'
 import type {
@@ -487,5 +488,6 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
     },
 
     webMessages: createWebMessages(),
+    socket: createSocketService(),
   }
 }

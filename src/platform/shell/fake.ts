@@ -1,4 +1,5 @@
 import { createFileService, type FileRegistry } from './browser-files'
+import { createSocketService } from './browser-socket'
 import { createEmitter } from './emitter'
 import { ShellError, type ShellErrorCode } from './errors'
 import { createWebMessages } from './web-messages'
@@ -23,6 +24,7 @@ import type {
   Recorder,
   RecordResult,
   Shell,
+  SocketOpenOptions,
   StorageService,
 } from './types'
 
@@ -295,6 +297,7 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
   const webMessage = createEmitter<unknown>('[fakeShell]')
   const granted = new Set(script.grantedPermissions ?? [])
   const realWebMessages = typeof window !== 'undefined' ? createWebMessages() : null
+  const sockets = createSocketService()
 
   /** Wraps every method of a service so that each call is recorded before it runs. */
   function recorded<T extends object>(service: string, impl: T): T {
@@ -702,6 +705,11 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
           offReal?.()
         }
       },
+    }),
+
+    // Browser tests talk to the sandbox's real chat socket.
+    socket: recorded('socket', {
+      open: (url: string, options?: SocketOpenOptions) => sockets.open(url, options),
     }),
   }
 

@@ -77,6 +77,7 @@ export const shell: Shell = {
   updater: forward('updater'),
   permissions: forward('permissions'),
   webMessages: forward('webMessages'),
+  socket: forward('socket'),
 }
 
 /** Installs the fake made from a browser test's script and exposes it as `window.__TESMIRA_FAKE__`. */

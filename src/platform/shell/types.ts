@@ -57,6 +57,7 @@ export interface Shell {
   updater: UpdaterService
   permissions: PermissionService
   webMessages: WebMessageService
+  socket: SocketService
 }
 
 /* ---------------------------------------------------------------- storage */
@@ -607,4 +608,41 @@ export interface WebMessageService {
    * receiver checks that it is a list.
    */
   listen(frame: HTMLIFrameElement, cb: (data: unknown) => void, options?: WebMessageOptions): () => void
+}
+
+/* ---------------------------------------------------------------- sockets */
+
+/** 0 connecting, 1 open, 2 closing, 3 closed. */
+export type SocketReadyState = 0 | 1 | 2 | 3
+
+export interface SocketCloseEvent {
+  code: number
+  reason: string
+}
+
+/** One WebSocket. Its events fire at most once each for open and close; it is never reused. */
+export interface SocketTask {
+  /** The socket's state; undefined when the platform reports none. */
+  readonly readyState: SocketReadyState | undefined
+  /** Sends one text frame; false when the platform refused it (not open, or it failed). */
+  send(text: string): boolean
+  /** Closes the socket; the close event follows. Never throws. */
+  close(code?: number, reason?: string): void
+  onOpen(cb: () => void): () => void
+  /** Text frames; binary frames are not delivered. */
+  onMessage(cb: (text: string) => void): () => void
+  onError(cb: (error: ShellError) => void): () => void
+  onClose(cb: (event: SocketCloseEvent) => void): () => void
+}
+
+export interface SocketOpenOptions {
+  /** Subprotocols offered in the handshake. */
+  protocols?: string[]
+  /** A socket not open after this many ms is closed and reported as an error. Default 60000. */
+  timeout?: number
+}
+
+export interface SocketService {
+  /** Starts opening a socket. Throws ShellError 'failed' when it cannot even start (a bad address). */
+  open(url: string, options?: SocketOpenOptions): SocketTask
 }
