@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type RunningSandbox } from '../server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../lib/testSandbox.ts'
 
-let sb: RunningSandbox
+const sb = useTestSandbox()
+const control = sb.control
 let token: string
 
-beforeAll(async () => {
-  sb = await createSandbox({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await sb.close()
-})
 beforeEach(async () => {
-  await control('POST', '/reset', {})
   token = await signIn('13800000001')
 })
-
-async function control(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${sb.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return response.json()
-}
 
 const signIn = async (phone: string, service = 'p1') =>
   (await control('POST', '/session', { service, phone })).token as string
