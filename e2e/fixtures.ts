@@ -1,4 +1,5 @@
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
+import type { TestHooks, TestSession } from '../src/app/e2eHooks'
 
 export const SANDBOX = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 4010}`
 
@@ -46,25 +47,120 @@ export interface OpenOptions {
 /** Opens the app with the fake shell installed before it starts, and waits until it has started. */
 export async function openApp(page: Page, options: OpenOptions = {}) {
   await page.addInitScript((script) => {
-    ;(window as any).__TESMIRA_SHELL__ = script
+    window.__TESMIRA_SHELL__ = script
   }, options.shell ?? {})
   await page.goto(options.path ?? '/')
-  await page.waitForFunction(() => (window as any).__TESMIRA__?.ready === true)
+  await page.waitForFunction(() => window.__TESMIRA__?.ready === true)
+}
+
+/**
+ * Runs `fn` in the page on the app's test hooks (src/app/e2eHooks.ts), typed. Like
+ * `page.evaluate`, `fn` is sent as its source: it reaches only its arguments.
+ */
+export async function inApp<R, Arg = undefined>(
+  page: Page,
+  fn: (app: TestHooks, arg: Arg) => R | Promise<R>,
+  arg?: Arg,
+): Promise<R> {
+  const hooks = await page.evaluateHandle(() => window.__TESMIRA__!)
+  try {
+    // Playwright's own typing of the pair cannot follow a generic function; the signature above holds it.
+    return (await hooks.evaluate(fn as any, arg)) as R
+  } finally {
+    await hooks.dispose()
+  }
 }
 
 /** The route of the page on top of the stack. */
 export async function topRoute(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const pages = (window as any).__TESMIRA__.screen.getCurrentPages()
+  return inApp(page, (app) => {
+    const pages = app.screen.getCurrentPages()
     return pages[pages.length - 1]?.route ?? ''
   })
 }
 
-export const test = base.extend<{ sandbox: Sandbox }>({
+/** A toast the app shows, by its whole text (a pattern matches a part). */
+export const toast = (page: Page, text: string | RegExp): Locator =>
+  page.locator('.van-toast__text').getByText(text, { exact: typeof text === 'string' })
+
+/** The seeded members (sandbox/README.md). */
+export const MEMBERS = {
+  /** 林晓: p1 store manager (uid 100101), p2 member (uid 200101). */
+  lin: '13800000001',
+  /** 周航: p1 member (uid 100102), invited by 100101. */
+  zhou: '13800000002',
+  /** 陈默: no platform account. */
+  chen: '13800000003',
+  /** 吴桐: p1 store manager (uid 100103) with an order in every state, p2 prospective manager. */
+  wu: '13800000004',
+} as const
+
+export type Who = keyof typeof MEMBERS
+
+export interface SignInOptions {
+  who: Who
+  /** Default p1. */
+  platform?: 'p1' | 'p2'
+  /** Fields laid over the platform session the app keeps. */
+  user?: Record<string, unknown>
+}
+
+/** What `signedIn` signed in with. */
+export interface SignedIn {
+  appToken: string
+  token: string
+  uid: number
+  grade: number
+  /** The chosen account row, as the app service lists it. */
+  account: Record<string, any>
+  /** The platform's record of the member. */
+  user: Record<string, any>
+}
+
+/**
+ * Signs a seeded member in through the sandbox's session route and hands the running app the
+ * session, as the sign-in flow leaves it: the app session, the platform session (`uid` and
+ * `grade`), the member's account row of that platform as the chosen one, and its addresses.
+ */
+export async function signIn(page: Page, sandbox: Sandbox, options: SignInOptions): Promise<SignedIn> {
+  const platform = options.platform ?? 'p1'
+  const phone = MEMBERS[options.who]
+  const app = await sandbox.session(phone, 'app')
+  const session = await sandbox.session(phone, platform)
+  const account = (app.accounts ?? []).find(
+    (row: any) => row.id === session.user.id && String(row.api_url).endsWith(`/${platform}`),
+  )
+  expect(account, `${options.who} has an account on ${platform}`).toBeTruthy()
+  const signed: SignedIn = {
+    appToken: app.token,
+    token: session.token,
+    uid: Number(session.user.uid),
+    grade: Number(session.user.grade ?? 1),
+    account,
+    user: session.user,
+  }
+  const handOver: TestSession = {
+    appToken: signed.appToken,
+    appUser: { id: app.member.id },
+    token: signed.token,
+    platformUser: { uid: signed.uid, grade: signed.grade, ...options.user },
+    account,
+  }
+  await inApp(page, (hooks, given) => hooks.startSession(given), handOver)
+  return signed
+}
+
+export const test = base.extend<{
+  sandbox: Sandbox
+  signedIn: (options: SignInOptions) => Promise<SignedIn>
+}>({
   sandbox: async ({ request }, use) => {
     const sandbox = new Sandbox(request)
     await sandbox.reset()
     await use(sandbox)
+  },
+  signedIn: async ({ page, sandbox }, use) => {
+    await use((options) => signIn(page, sandbox, options))
   },
 })
 

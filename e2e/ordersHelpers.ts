@@ -1,43 +1,38 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, topRoute, SANDBOX, type Sandbox, type OpenOptions } from './fixtures'
+import type { PageUrl } from '../src/app/routes'
+import {
+  expect,
+  inApp,
+  openApp,
+  signIn,
+  toast,
+  topRoute,
+  SANDBOX,
+  type Sandbox,
+  type OpenOptions,
+} from './fixtures'
 
 export const DETAIL = 'pages/order/detail/index'
 export const LIST = 'pages/order/list/index'
 
-/** 吴桐, store manager on p1: the member whose orders show every state (sandbox/fixtures/orders.ts). */
-export const WU = { phone: '13800000004', accountId: 13, uid: 100103, grade: 1000 }
-
 export const active = (page: Page, route: string) =>
   page.locator(`[data-route="${route}"][data-active="true"]`)
-export const toastText = (page: Page, text: string | RegExp) =>
-  page.locator('.van-toast__text').filter({ hasText: text })
+export const toastText = toast
 
 /** Opens the app and signs 吴桐 in to p1 without the screens. */
 export async function openSignedIn(page: Page, sandbox: Sandbox, options: OpenOptions = {}) {
   await openApp(page, options)
-  const app = await sandbox.session(WU.phone, 'app')
-  const platform = await sandbox.session(WU.phone, 'p1')
-  const account = app.accounts.find((row: any) => row.id === WU.accountId)
-  await page.evaluate(
-    ([appToken, token, acc, who]) => {
-      const { user, appConfig } = (window as any).__TESMIRA__
-      user.saveAppSession({ access_token: appToken, id: 4 })
-      user.savePlatformSession({ access_token: token, uid: who.uid, grade: who.grade })
-      user.saveAccountPlatform([acc], acc)
-      Object.assign(appConfig, { api: acc.api_url, h5_url: acc.h5_url, cdn_url: acc.cdn_url })
-    },
-    [app.token, platform.token, { ...account, api_url: `${SANDBOX}/p1` }, WU] as const,
-  )
+  await signIn(page, sandbox, { who: 'wu' })
 }
 
 export async function navigate(page: Page, url: string, route: string) {
-  await page.evaluate((target) => (window as any).__TESMIRA__.screen.navigateTo(target), url)
+  await inApp(page, (app, target) => app.screen.navigateTo(target as PageUrl), url)
   await expect.poll(() => topRoute(page)).toBe(route)
   return active(page, route)
 }
 
 export async function back(page: Page, route: string) {
-  await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+  await inApp(page, (app) => app.screen.navigateBack())
   await expect.poll(() => topRoute(page)).toBe(route)
 }
 

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import 'vant/es/style/base.css'
+import './styles/tokens.css'
 import './styles/global.css'
 import App from './App.vue'
 import DefaultLayout from './app/layouts/DefaultLayout.vue'
@@ -19,9 +20,9 @@ import {
   setPageRegistry,
 } from './platform/screen'
 import { loadVantUi } from './platform/screen/ui'
-import { setPlatformApi } from './app/config'
+import { followSession } from './app/config'
 import { pageRegistry } from './app/pages'
-import { ENTRY_PAGE, findRoute } from './app/routes'
+import { ENTRY_PAGE, findRoute, pageUrl, toPageUrl } from './app/routes'
 import { hasPlatformSession, useUserStore } from './store/user'
 import { installAppServices } from './app/install'
 
@@ -39,7 +40,7 @@ async function start() {
 
   // The platform account chosen in the last run fills the platform addresses before any request.
   const user = useUserStore()
-  setPlatformApi(user.checkAccountPlatform)
+  followSession(user)
 
   setPageRegistry(pageRegistry)
   const restored = initialHashPath()
@@ -50,10 +51,12 @@ async function start() {
 
   // The entry page (or the tab page in the address) at the bottom; another page in the address
   // opens above it, unless it needs a session the member does not have.
-  const row = restored ? findRoute(restored) : undefined
-  const bottom = row?.meta.isTabBar ? restored : `/${ENTRY_PAGE}`
+  const address = restored ? toPageUrl(restored) : undefined
+  const row = address ? findRoute(address) : undefined
+  const bottom = address && row?.meta.isTabBar ? address : pageUrl(ENTRY_PAGE)
   await reLaunch(bottom)
-  if (row && !row.meta.isTabBar && (!row.meta.auth || hasPlatformSession(user))) await navigateTo(restored)
+  if (address && row && !row.meta.isTabBar && (!row.meta.auth || hasPlatformSession(user)))
+    await navigateTo(address)
   closeSplash()
   warmUpWidgets()
   if (__E2E__) (await import('./app/e2eHooks')).exposeForTests(user)

@@ -7,10 +7,12 @@ import { createSandbox, type RunningSandbox } from '../server.ts'
 // request client replaced, and what it would send is replayed against the sandbox.
 const session = vi.hoisted(() => ({ hasPlatform: false }))
 vi.mock('@/store/user', () => ({ useUserStore: () => session }))
-vi.mock('@/utils/request', () => ({ request: vi.fn(async () => ({ code: 200, message: '', data: null })) }))
+vi.mock('@/api/client/request', () => ({
+  request: vi.fn(async () => ({ code: 200, message: '', data: null })),
+}))
 
 const { apiGroups } = await import('@/api')
-const { request } = await import('@/utils/request')
+const { request } = await import('@/api/client/request')
 
 type Service = 'app' | 'p1' | 'p2'
 

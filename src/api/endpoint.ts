@@ -5,8 +5,8 @@ import {
   type ApiTarget,
   type RequestCustom,
   type RequestOptions,
-} from '@/utils/request'
-import { isRecord } from '@/utils/helpers'
+} from '@/api/client/request'
+import { isRecord } from '@/utils/wire'
 
 /** The request data of a call. */
 export type ApiData = Record<string, any>

@@ -1,12 +1,12 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useUserStore } from '@/store/user'
-import { request } from '@/utils/request'
+import { request } from '@/api/client/request'
 import type { ApiData, ArgForm, EndpointTarget } from './endpoint'
 import { $api, afterSaleApi, accountApi, apiGroups, miscApi } from './index'
 
 // The registry is checked on the options it hands to the client, not on the wire.
-vi.mock('@/utils/request', () => ({ request: vi.fn() }))
+vi.mock('@/api/client/request', () => ({ request: vi.fn() }))
 const sent = vi.mocked(request)
 
 type Group = (typeof apiGroups)[number][0]

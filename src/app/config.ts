@@ -1,10 +1,11 @@
-import type { PlatformAccount } from '@/store/types'
+import { APP_NAME, type PlatformAccount } from '@/store/types'
+import type { useUserStore } from '@/store/user'
 
 const env = import.meta.env
 
 /** The compiled-in configuration; only the four platform addresses change at run time. */
 export const appConfig = {
-  AppName: 'Tesmira',
+  AppName: APP_NAME,
   appId: env.VITE_APP_ID ?? '',
   slaApp: env.VITE_SLA_APP ?? '',
   rivacyApp: env.VITE_RIVACY_APP ?? '',
@@ -44,4 +45,15 @@ export function clearPlatformApi(): void {
   appConfig.h5_url = ''
   appConfig.cdn_url = ''
   appConfig.wss = ''
+}
+
+/**
+ * The platform addresses follow the session: the account chosen in the last run fills them now,
+ * and a sign-out (`clearAuth`) empties them. Returns the function that stops following.
+ */
+export function followSession(user: ReturnType<typeof useUserStore>): () => void {
+  setPlatformApi(user.checkAccountPlatform)
+  return user.$onAction(({ name, after }) => {
+    if (name === 'clearAuth') after(() => clearPlatformApi())
+  })
 }

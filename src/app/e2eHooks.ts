@@ -1,17 +1,28 @@
 import * as screen from '@/platform/screen'
 import { shell } from '@/platform/shell'
 import { router } from '@/utils/router'
-import { checkClipboardCommandPhrase } from '@/utils/helper/commandPhrase'
-import { appConfig } from './config'
+import { checkClipboardCommandPhrase } from '@/flows/commandPhrase'
+import type { PlatformAccount, UserInfo } from '@/store/types'
+import { appConfig, setPlatformApi } from './config'
 import type { useUserStore } from '@/store/user'
 
-/** Browser tests drive and inspect the app through this handle; only e2e builds include it. */
-export function exposeForTests(user: ReturnType<typeof useUserStore>): void {
+/** A session as the sign-in flow leaves it, handed in by a browser test. */
+export interface TestSession {
+  appToken: string
+  /** The app service's member record (`id` at least). */
+  appUser: UserInfo
+  token: string
+  /** The platform session's record (`uid` and `grade` at least). */
+  platformUser: UserInfo
+  account: PlatformAccount
+}
+
+function createHooks(user: ReturnType<typeof useUserStore>) {
   const appEventLog: Array<{ name: string; payload: unknown }> = []
   for (const name of ['showAuthModal', 'authModalVisibilityChange']) {
     screen.appEvents.on(name, (payload: unknown) => appEventLog.push({ name, payload }))
   }
-  ;(window as any).__TESMIRA__ = {
+  return {
     screen,
     shell,
     router,
@@ -19,6 +30,27 @@ export function exposeForTests(user: ReturnType<typeof useUserStore>): void {
     user,
     appEventLog,
     checkClipboardCommandPhrase,
-    ready: true,
+    /** Signs in without the screens: both sessions, the chosen account and its addresses. */
+    startSession(session: TestSession) {
+      user.saveAppSession({ ...session.appUser, access_token: session.appToken })
+      user.savePlatformSession({ ...session.platformUser, access_token: session.token })
+      user.saveAccountPlatform([session.account], session.account)
+      setPlatformApi(session.account)
+    },
+    ready: true as const,
   }
+}
+
+/** What browser tests reach as `window.__TESMIRA__` (see e2e/fixtures.ts). */
+export type TestHooks = ReturnType<typeof createHooks>
+
+declare global {
+  interface Window {
+    __TESMIRA__?: TestHooks
+  }
+}
+
+/** Browser tests drive and inspect the app through this handle; only e2e builds include it. */
+export function exposeForTests(user: ReturnType<typeof useUserStore>): void {
+  window.__TESMIRA__ = createHooks(user)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PAGE_PATHS, ROUTES, TAB_PAGES, findRoute } from './routes'
+import { PAGE, PAGE_PATHS, ROUTES, TAB_PAGES, findRoute, pageUrl, toPageUrl } from './routes'
 
 describe('route table', () => {
   it('has 95 distinct pages, 19 with the system bar', () => {
@@ -33,6 +33,32 @@ describe('route table', () => {
     ['/pagesStudy/videoDetail/videoDetail', { pageOrientation: 'portrait' }],
   ])('%s', (path, expected) => {
     expect(findRoute(path)?.meta).toMatchObject(expected)
+  })
+
+  it.each([
+    [pageUrl(PAGE.goodsDetail, { id: 5 }), '/pages/goodsDetail/goodsDetail?id=5'],
+    [pageUrl('pages/order/confirm'), '/pages/order/confirm'],
+    [
+      pageUrl(PAGE.login, { a: 'x&y=1', b: null, c: undefined, d: false }),
+      '/pages/login/login?a=x%26y%3D1&b=&c=&d=false',
+    ],
+    [
+      pageUrl(PAGE.webView, { url: 'https://h5.test/?a=%20' }),
+      '/pagesMine/webViewPage/webViewPage?url=https%3A%2F%2Fh5.test%2F%3Fa%3D%2520',
+    ],
+  ])('pageUrl encodes each value once: %s', (url, expected) => {
+    expect(url).toBe(expected)
+  })
+
+  it.each([
+    ['/pages/user/user?x=1', '/pages/user/user?x=1'],
+    ['pages/index/cart', '/pages/index/cart'],
+    ['//pages/index/cart?id=2', '/pages/index/cart?id=2'],
+    ['/pages/nowhere?id=1', undefined],
+    ['https://elsewhere.test/pages/index/index', undefined],
+    ['', undefined],
+  ])('toPageUrl(%j) keeps only pages of the table', (text, expected) => {
+    expect(toPageUrl(text)).toBe(expected)
   })
 
   it('lists the tab pages in the order of the system bar', () => {

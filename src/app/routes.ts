@@ -3,7 +3,7 @@
 export type PageLayout = 'default' | 'plain'
 
 export interface PageMeta {
-  route: string
+  route: PagePath
   /** Title of the system navigation bar; custom-style pages draw their own. */
   title: string
   navigationStyle: 'default' | 'custom'
@@ -19,12 +19,12 @@ export interface PageMeta {
 
 export interface RouteRow {
   /** "/" followed by the page path. */
-  path: string
+  path: `/${PagePath}`
   meta: PageMeta
 }
 
 // System-style pages and their titles; every other page draws its own bar.
-const SYSTEM_BAR_TITLES: Record<string, string> = {
+const SYSTEM_BAR_TITLES: Partial<Record<PagePath, string>> = {
   'pages/index/cart': '购物车',
   'pages/login/visitor/visitor': '游客模式',
   'pages/goodsSearch/goodsSearch': '搜索',
@@ -46,7 +46,7 @@ const SYSTEM_BAR_TITLES: Record<string, string> = {
   'pagesMine/webViewPage/webViewPage': '',
 }
 
-const PLAIN_LAYOUT = new Set([
+const PLAIN_LAYOUT = new Set<PagePath>([
   'pages/index/index',
   'pages/index/cart',
   'pagesMine/openDocument/openDocument',
@@ -54,7 +54,7 @@ const PLAIN_LAYOUT = new Set([
   'pages/order/detail/index',
 ])
 
-const AUTH_PAGES = new Set([
+const AUTH_PAGES = new Set<PagePath>([
   'pages/index/cart',
   'pages/order/confirm',
   'pages/order/result',
@@ -65,7 +65,7 @@ const AUTH_PAGES = new Set([
   'pages/order/aftersale/detail',
 ])
 
-const PULL_DOWN_REFRESH = new Set([
+const PULL_DOWN_REFRESH = new Set<PagePath>([
   'pages/index/index',
   'pages/learning/learning',
   'pagesMine/myLuckyRecord/myLuckyRecord',
@@ -75,7 +75,7 @@ const PULL_DOWN_REFRESH = new Set([
 ])
 
 /** Tab pages in the order of the system tab bar. */
-export const TAB_PAGES = [
+export const TAB_PAGES: readonly { pagePath: PagePath; text: string }[] = [
   { pagePath: 'pages/index/index', text: '首页' },
   { pagePath: 'pages/user/user', text: '我的' },
   { pagePath: 'pages/learning/learning', text: '学习' },
@@ -83,9 +83,11 @@ export const TAB_PAGES = [
   { pagePath: 'pages/messages/messages', text: '消息' },
 ] as const
 
-export const ENTRY_PAGE = 'pages/index/index'
+export const ENTRY_PAGE: PagePath = 'pages/index/index'
 
-const MAIN_PACKAGE = [
+/** Every page path in table order, without the leading "/". */
+export const PAGE_PATHS = [
+  // the main package
   'pages/index/index',
   'pages/user/user',
   'pages/index/category',
@@ -112,96 +114,160 @@ const MAIN_PACKAGE = [
   'pagesAi/funPlayHistory/funPlayHistory',
   'pages/index/zhiboSquare',
   'pages/messages/messages',
-]
+  // after-sale and chat
+  'pagesAfterSale/chat/chat',
+  'pagesAfterSale/chat/videoPreview',
+  'pagesAfterSale/myAfterSale/afterDetail',
+  'pagesAfterSale/myAfterSale/myAfterSale',
+  // learning
+  'pagesStudy/learningDetail/learningDetail',
+  'pagesStudy/videoDetail/videoDetail',
+  'pagesStudy/myStudy/myStudy',
+  'pagesStudy/history/history',
+  // member centre and wallet
+  'pagesMine/complaints/complaints',
+  'pagesMine/prayActivity/prayActivity',
+  'pagesMine/praySubmission/praySubmission',
+  'pagesMine/blessDetail/blessDetail',
+  'pagesMine/addressmanage/addressmanage',
+  'pagesMine/addService/addService',
+  'pagesMine/addAddress/addAddress',
+  'pagesMine/leaderApply/leaderApply',
+  'pagesMine/liveStatistic/liveStatistic',
+  'pagesMine/classification/classification',
+  'pagesMine/myPoints/myPoints',
+  'pagesMine/pointsList/pointsList',
+  'pagesMine/pointsRecord/pointsRecord',
+  'pagesMine/myLuckyRecord/myLuckyRecord',
+  'pagesMine/inviteGift/inviteGift',
+  'pagesMine/refundOrderDetail/refundOrderDetail',
+  'pagesMine/countinfo/countinfo',
+  'pagesMine/about/about',
+  'pagesMine/openDocument/openDocument',
+  'pagesMine/permissions/permissions',
+  'pagesMine/accountInfo/accountInfo',
+  'pagesMine/changecall/changecall',
+  'pagesMine/changeusrname/changeusrname',
+  'pagesMine/mywallent/mywallent',
+  'pagesMine/bankcard/bankcard',
+  'pagesMine/identification/identification',
+  'pagesMine/cashout/cashout',
+  'pagesMine/mybankcard/mybankcard',
+  'pagesMine/setpass/setpass',
+  'pagesMine/zhangdan/zhangdan',
+  'pagesMine/offlineVerificationDetail/offlineVerificationDetail',
+  'pagesMine/balanceRecord/balanceRecord',
+  'pagesMine/cashoutRecord/cashoutRecord',
+  'pagesMine/identresult/identresult',
+  'pagesMine/cashoutRecordDetail/cashoutRecordDetail',
+  'pagesMine/addmybankcard/addmybankcard',
+  'pagesMine/cardList/cardList',
+  'pagesMine/webViewPage/webViewPage',
+  'pagesMine/flqStore/flqStore',
+  'pagesMine/clientManage/clientManage',
+  'pagesMine/orderStatistics/orderStatistics',
+  'pagesMine/messages/messages',
+  'pagesMine/msgDetail/msgDetail',
+  'pagesMine/msgType/msgType',
+  'pagesMine/orderNotice/orderNotice',
+  'pagesMine/flCoupon/flCoupon',
+  'pagesMine/flCouponCate/flCouponCate',
+  'pagesMine/liveRecord/liveRecord',
+  'pagesMine/wuliuinfo/wuliuinfo',
+  'pagesMine/giveVoucher/giveVoucher',
+  'pagesMine/minorMode/minorMode',
+  // stations
+  'pagesStation/stationManage/stationManage',
+  'pagesStation/stationDetail/stationDetail',
+  // goods detail
+  'pages/goodsDetail/goodsDetail',
+  // orders
+  'pages/order/confirm',
+  'pages/order/result',
+  'pages/order/detail/index',
+  'pages/order/list/index',
+  'pages/order/aftersale/apply',
+  'pages/order/aftersale/list',
+  'pages/order/aftersale/detail',
+] as const
 
-const SUB_PACKAGES: Array<[root: string, pages: string[]]> = [
-  [
-    'pagesAfterSale',
-    ['chat/chat', 'chat/videoPreview', 'myAfterSale/afterDetail', 'myAfterSale/myAfterSale'],
-  ],
-  [
-    'pagesStudy',
-    ['learningDetail/learningDetail', 'videoDetail/videoDetail', 'myStudy/myStudy', 'history/history'],
-  ],
-  [
-    'pagesMine',
-    [
-      'complaints/complaints',
-      'prayActivity/prayActivity',
-      'praySubmission/praySubmission',
-      'blessDetail/blessDetail',
-      'addressmanage/addressmanage',
-      'addService/addService',
-      'addAddress/addAddress',
-      'leaderApply/leaderApply',
-      'liveStatistic/liveStatistic',
-      'classification/classification',
-      'myPoints/myPoints',
-      'pointsList/pointsList',
-      'pointsRecord/pointsRecord',
-      'myLuckyRecord/myLuckyRecord',
-      'inviteGift/inviteGift',
-      'refundOrderDetail/refundOrderDetail',
-      'countinfo/countinfo',
-      'about/about',
-      'openDocument/openDocument',
-      'permissions/permissions',
-      'accountInfo/accountInfo',
-      'changecall/changecall',
-      'changeusrname/changeusrname',
-      'mywallent/mywallent',
-      'bankcard/bankcard',
-      'identification/identification',
-      'cashout/cashout',
-      'mybankcard/mybankcard',
-      'setpass/setpass',
-      'zhangdan/zhangdan',
-      'offlineVerificationDetail/offlineVerificationDetail',
-      'balanceRecord/balanceRecord',
-      'cashoutRecord/cashoutRecord',
-      'identresult/identresult',
-      'cashoutRecordDetail/cashoutRecordDetail',
-      'addmybankcard/addmybankcard',
-      'cardList/cardList',
-      'webViewPage/webViewPage',
-      'flqStore/flqStore',
-      'clientManage/clientManage',
-      'orderStatistics/orderStatistics',
-      'messages/messages',
-      'msgDetail/msgDetail',
-      'msgType/msgType',
-      'orderNotice/orderNotice',
-      'flCoupon/flCoupon',
-      'flCouponCate/flCouponCate',
-      'liveRecord/liveRecord',
-      'wuliuinfo/wuliuinfo',
-      'giveVoucher/giveVoucher',
-      'minorMode/minorMode',
-    ],
-  ],
-  ['pagesStation', ['stationManage/stationManage', 'stationDetail/stationDetail']],
-  ['pages/goodsDetail', ['goodsDetail']],
-  [
-    'pages/order',
-    [
-      'confirm',
-      'result',
-      'detail/index',
-      'list/index',
-      'aftersale/apply',
-      'aftersale/list',
-      'aftersale/detail',
-    ],
-  ],
-]
+/** A page of the route table, without the leading "/". */
+export type PagePath = (typeof PAGE_PATHS)[number]
 
-/** Every page path in table order, without the leading "/". */
-export const PAGE_PATHS: string[] = [
-  ...MAIN_PACKAGE,
-  ...SUB_PACKAGES.flatMap(([root, pages]) => pages.map((page) => `${root}/${page}`)),
-]
+/** What navigation takes: "/" and a page of the table, with or without a query. */
+export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`
 
-function metaOf(route: string): PageMeta {
+export type PageQueryValue = string | number | boolean | null | undefined
+
+/**
+ * The address of a page with its query; each value is encoded once (a missing one as ''), as the
+ * router's `go` writes it.
+ */
+export function pageUrl(
+  path: PagePath | `/${PagePath}`,
+  query: Record<string, PageQueryValue> = {},
+): PageUrl {
+  const base = (path.startsWith('/') ? path : `/${path}`) as `/${PagePath}`
+  const text = queryText(query)
+  return text ? `${base}?${text}` : base
+}
+
+/** "key=value&…" with each value encoded once; null and undefined as ''. */
+export function queryText(query: Record<string, PageQueryValue>): string {
+  return Object.entries(query)
+    .map(
+      ([key, value]) =>
+        `${key}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
+    )
+    .join('&')
+}
+
+/** The pages the code opens by name: one name for each. */
+export const PAGE = {
+  home: '/pages/index/index',
+  user: '/pages/user/user',
+  learning: '/pages/learning/learning',
+  activity: '/pages/activity/activity',
+  messages: '/pages/messages/messages',
+  category: '/pages/index/category',
+  cart: '/pages/index/cart',
+  liveSquare: '/pages/index/zhiboSquare',
+  search: '/pages/search/search',
+  goodsSearch: '/pages/goodsSearch/goodsSearch',
+  goodsDetail: '/pages/goodsDetail/goodsDetail',
+  couponCentre: '/pages/coupon/coupon',
+  myCoupons: '/pages/mycoupon/mycoupon',
+  login: '/pages/login/login',
+  bindPhone: '/pages/login/bindPhone/bindPhone',
+  bindSuperior: '/pages/login/bindSuperior/bindSuperior',
+  selectPlatform: '/pages/login/selectPlat/selectPlat',
+  inviteCode: '/pages/login/inviteCode/inviteCode',
+  orderConfirm: '/pages/order/confirm',
+  orderResult: '/pages/order/result',
+  orderDetail: '/pages/order/detail/index',
+  orderList: '/pages/order/list/index',
+  chat: '/pagesAfterSale/chat/chat',
+  addressList: '/pagesMine/addressmanage/addressmanage',
+  addressForm: '/pagesMine/addAddress/addAddress',
+  logistics: '/pagesMine/wuliuinfo/wuliuinfo',
+  webView: '/pagesMine/webViewPage/webViewPage',
+  document: '/pagesMine/openDocument/openDocument',
+  leaderApply: '/pagesMine/leaderApply/leaderApply',
+  liveRecord: '/pagesMine/liveRecord/liveRecord',
+  welfareCoupons: '/pagesMine/flCoupon/flCoupon',
+  pointsList: '/pagesMine/pointsList/pointsList',
+  pointsRecord: '/pagesMine/pointsRecord/pointsRecord',
+  complaints: '/pagesMine/complaints/complaints',
+} as const satisfies Record<string, `/${PagePath}`>
+
+declare module '@/platform/screen/runtime' {
+  // Navigation takes only addresses of this table.
+  interface PageAddresses {
+    checked: PageUrl
+  }
+}
+
+function metaOf(route: PagePath): PageMeta {
   const systemTitle = SYSTEM_BAR_TITLES[route]
   const meta: PageMeta = {
     route,
@@ -229,7 +295,15 @@ const BY_ROUTE = new Map(ROUTES.map((row) => [row.meta.route, row]))
 /** Looks a page up by its path, with or without the leading "/" and query. */
 export function findRoute(path: string): RouteRow | undefined {
   const route = path.split('?')[0].replace(/^\/+/, '')
-  return BY_ROUTE.get(route)
+  return BY_ROUTE.get(route as PagePath)
+}
+
+/** An address from outside (a link, a phrase, a service) as "/route?query" when it names a page of the table. */
+export function toPageUrl(text: string): PageUrl | undefined {
+  const at = text.indexOf('?')
+  const row = findRoute(at < 0 ? text : text.slice(0, at))
+  if (!row) return undefined
+  return at < 0 ? row.path : (`${row.path}${text.slice(at)}` as PageUrl)
 }
 
 export function isTabRoute(path: string): boolean {

@@ -1,4 +1,4 @@
-import { isRecord } from '@/utils/helpers'
+import { list, record, text } from '@/utils/wire'
 
 /** One settlement bank card of the member, as the card list answers it. */
 export interface BankCard {
@@ -12,29 +12,24 @@ export interface BankCard {
   }
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
 /** A card of the list reply; fields that are not texts read as empty. */
 export function readBankCard(raw: unknown): BankCard {
-  const record = isRecord(raw) ? raw : {}
-  const info = isRecord(record.bank_info) ? record.bank_info : {}
+  const card = record(raw)
+  const info = record(card.bank_info)
   return {
-    accountNo: textOf(record.accountNo),
-    bankName: textOf(record.bankName),
+    accountNo: text(card.accountNo),
+    bankName: text(card.bankName),
     bank_info: {
-      bankName: textOf(info.bankName),
-      cardTypeName: textOf(info.cardTypeName),
-      bankCode: textOf(info.bankCode),
-      bankImg: textOf(info.bankImg),
+      bankName: text(info.bankName),
+      cardTypeName: text(info.cardTypeName),
+      bankCode: text(info.bankCode),
+      bankImg: text(info.bankImg),
     },
   }
 }
 
 /** The cards of a list reply; anything but a list is no card. */
-export function readBankCards(data: unknown): BankCard[] {
-  return Array.isArray(data) ? data.map(readBankCard) : []
-}
+export const readBankCards = (data: unknown): BankCard[] => list(data).map(readBankCard)
 
 const withoutSpaces = (cardNo: string) => cardNo.replace(/\s+/g, '')
 
@@ -51,9 +46,7 @@ export function maskCardNo(accountNo: string): string {
 }
 
 /** The last four characters of the card number, spaces left out. */
-export function cardTail(accountNo: string): string {
-  return withoutSpaces(accountNo).slice(-4)
-}
+export const cardTail = (accountNo: string): string => withoutSpaces(accountNo).slice(-4)
 
 /*
  * The card picked in the list's select mode, on its way to the payout page. It is held in memory

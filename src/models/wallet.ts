@@ -1,5 +1,5 @@
 /** Codes and records of the wallet read by more than one page. */
-import { isRecord } from '@/utils/helpers'
+import { isRecord, num, text } from '@/utils/wire'
 
 /** The member's real-name verification and merchant onboarding, as the wallet detail reports it. */
 export const RealNameStatus = {
@@ -13,12 +13,8 @@ export type RealNameStatus = (typeof RealNameStatus)[keyof typeof RealNameStatus
 
 /** The status of a service reply (number or text); null when there is none. */
 export function readRealNameStatus(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value)
-    return Number.isFinite(number) ? number : null
-  }
-  return null
+  const code = num(value, NaN)
+  return Number.isNaN(code) ? null : code
 }
 
 /** The state of a payout, with its label and the tone it is drawn in on the list and the detail. */
@@ -67,9 +63,6 @@ export interface WithdrawRecord {
   remark: string
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
 export const emptyWithdrawRecord = (): WithdrawRecord => ({
   id: '',
   bank_name: '',
@@ -86,14 +79,14 @@ export const emptyWithdrawRecord = (): WithdrawRecord => ({
 export function readWithdrawRecord(raw: unknown): WithdrawRecord {
   if (!isRecord(raw)) return emptyWithdrawRecord()
   return {
-    id: textOf(raw.id),
-    bank_name: textOf(raw.bank_name),
-    account_number: textOf(raw.account_number),
-    money: textOf(raw.money),
+    id: text(raw.id),
+    bank_name: text(raw.bank_name),
+    account_number: text(raw.account_number),
+    money: text(raw.money),
     created_at: raw.created_at ?? 0,
     status: raw.status ?? '',
-    request_no: textOf(raw.request_no),
-    finishTime: textOf(raw.finishTime),
-    remark: textOf(raw.remark),
+    request_no: text(raw.request_no),
+    finishTime: text(raw.finishTime),
+    remark: text(raw.remark),
   }
 }

@@ -1,4 +1,14 @@
-/** 1 member, 500 prospective store manager, 1000 store manager, 2000 official, 3000 sales manager. */
+/** The app's name as the sign-in pages show it. */
+export const APP_NAME = 'Tesmira'
+
+/** Member grades (`grade`): store managers are 1000 and up. */
+export const MemberGrade = {
+  MEMBER: 1,
+  PROSPECTIVE_MANAGER: 500,
+  MANAGER: 1000,
+  OFFICIAL: 2000,
+  SALES_MANAGER: 3000,
+} as const
 export type MemberGrade = number
 
 export interface PlatformAccount {

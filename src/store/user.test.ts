@@ -4,7 +4,7 @@ import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { createApp, nextTick } from 'vue'
 import { createFakeShell } from '@/platform/shell/fake'
 import { installShell } from '@/platform/shell'
-import { appConfig, setPlatformApi } from '@/app/config'
+import { appConfig, followSession, setPlatformApi } from '@/app/config'
 import { useUserStore } from './user'
 import type { PlatformAccount } from './types'
 
@@ -95,6 +95,7 @@ describe('session store', () => {
 
   it('clearAuth resets the session and the platform addresses but keeps appName', () => {
     const store = freshRun()
+    followSession(store)
     store.savePlatformSession({ access_token: 'pt', uid: 42, grade: 1000 })
     store.saveAccountPlatform([account], account)
     store.setVisitor(true)

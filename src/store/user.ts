@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
-import { appConfig, clearPlatformApi } from '@/app/config'
 import { shellStorage } from './persist'
-import type { PlatformAccount, UserInfo } from './types'
+import { APP_NAME, type PlatformAccount, type UserInfo } from './types'
 
 export type { PlatformAccount, UserInfo } from './types'
 
@@ -47,7 +46,7 @@ function initialState(): UserState {
     grade: null,
     checkAccountPlatform: null,
     unionID: '',
-    appName: appConfig.AppName,
+    appName: APP_NAME,
   }
 }
 
@@ -104,8 +103,8 @@ export const useUserStore = defineStore('user', {
     },
     clearAuth() {
       const { appName } = this
+      // The platform addresses are emptied by the configuration, which follows this action.
       this.$patch((state) => Object.assign(state, initialState(), { appName }))
-      clearPlatformApi()
     },
   },
   persist: {

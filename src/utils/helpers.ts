@@ -1,22 +1,6 @@
 import { appConfig } from '@/app/config'
 import { toast as screenToast } from '@/platform/screen/ui'
-
-/** A plain record (not null, not a list), as outside input is checked before its fields are read. */
-export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** Percent-escapes decoded once; a text that does not decode stays as it is. */
-export function decodeOnce(value: string): string
-export function decodeOnce(value: string | undefined): string | undefined
-export function decodeOnce(value: string | undefined): string | undefined {
-  if (value === undefined) return undefined
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+import { decodeOnce } from './wire'
 
 const pad = (value: number) => String(value).padStart(2, '0')
 

@@ -4,6 +4,7 @@ import { appEvents } from '@/platform/screen/events'
 import { installShell } from '@/platform/shell'
 import { createFakeShell } from '@/platform/shell/fake'
 import { useUserStore } from '@/store/user'
+import type { PageUrl } from '@/app/routes'
 
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/screen', () => ({
@@ -48,7 +49,7 @@ describe('router', () => {
     ],
   ])('%s: go(%s)', (_, platform, target, expected, promptCount) => {
     if (platform !== null) signIn(platform)
-    go(target)
+    go(target as PageUrl)
     expect(opened).toEqual(expected)
     expect(prompts).toHaveLength(promptCount)
   })
@@ -75,8 +76,8 @@ describe('router', () => {
 
   it('an empty path opens nothing', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    go('')
-    go({ url: '' })
+    go('' as PageUrl)
+    go({ url: '' as PageUrl })
     expect(opened).toEqual([])
   })
 

@@ -1,10 +1,10 @@
 import { navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/screen'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, queryText, type PageQueryValue, type PageUrl } from '@/app/routes'
 import { useUserStore } from '@/store/user'
-import { promptSignIn } from './authPrompt'
+import { promptSignIn } from '@/api/client/authPrompt'
 
-const GUARDED = new Set(ROUTES.filter((row) => row.meta.auth).map((row) => row.path))
-const TABS = new Set(ROUTES.filter((row) => row.meta.isTabBar).map((row) => row.path))
+const GUARDED = new Set<string>(ROUTES.filter((row) => row.meta.auth).map((row) => row.path))
+const TABS = new Set<string>(ROUTES.filter((row) => row.meta.isTabBar).map((row) => row.path))
 
 const withSlash = (path: string) => (path.startsWith('/') ? path : `/${path}`)
 
@@ -31,17 +31,9 @@ export function resetThrottle(): void {
   gateUntil = 0
 }
 
-export type GoParams = Record<string, string | number | boolean | null | undefined>
+export type GoParams = Record<string, PageQueryValue>
 
-function queryOf(params: GoParams | undefined): string {
-  if (!params) return ''
-  return Object.entries(params)
-    .map(
-      ([key, value]) =>
-        `${key}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
-    )
-    .join('&')
-}
+const queryOf = (params: GoParams | undefined): string => (params ? queryText(params) : '')
 
 /**
  * Opens an app page: tab pages are switched to, the pages that need a platform session are
@@ -49,7 +41,7 @@ function queryOf(params: GoParams | undefined): string {
  * replace the current page.
  */
 export function go(
-  target: string | { url: string; params?: GoParams },
+  target: PageUrl | { url: PageUrl; params?: GoParams },
   params?: GoParams,
   options: { redirect?: boolean } = {},
 ): void {
@@ -77,7 +69,7 @@ export function go(
       promptSignIn()
       return
     }
-    const url = query ? `${path}?${query}` : path
+    const url = (query ? `${path}?${query}` : path) as PageUrl
     const open = isTabPage(path) ? switchTab(url) : options.redirect ? redirectTo(url) : navigateTo(url)
     // A path that names no page changes nothing on screen.
     void open.catch((error) => console.warn('[router] page change failed', error?.message ?? error))

@@ -1,7 +1,7 @@
 import { appConfig } from '@/app/config'
 import { toast } from '@/platform/screen'
-import { createHttpClient } from '@/utils/http'
-import type { ApiReply } from '@/utils/request'
+import { createHttpClient } from '@/api/client/http'
+import type { ApiReply } from '@/api/client/request'
 import type { ChatCredential } from './frames'
 
 export const CHAT_TIMEOUT_MS = 60000

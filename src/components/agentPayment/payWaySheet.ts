@@ -1,4 +1,4 @@
-import { isRecord } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 /** One pay-way row of the sheet. */
 export interface PayWaySheetItem {
   /** The code as text. */

@@ -5,7 +5,7 @@ import { h } from 'vue'
 const back = vi.hoisted(() => vi.fn())
 const contactService = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/router', () => ({ back }))
-vi.mock('@/utils/contactService', () => ({ contactService }))
+vi.mock('@/flows/contactService', () => ({ contactService }))
 
 const { default: CustomNavBar } = await import('./custom-nav-bar.vue')
 

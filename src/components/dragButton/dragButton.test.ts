@@ -6,7 +6,7 @@ import { createFakeShell } from '@/platform/shell/fake'
 import { clampToStrip, dragLayout } from './placement'
 
 const contactService = vi.hoisted(() => vi.fn(async () => undefined))
-vi.mock('@/utils/contactService', () => ({ contactService }))
+vi.mock('@/flows/contactService', () => ({ contactService }))
 
 const { default: DragButton } = await import('./dragButton.vue')
 

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { isRecord } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 
 /** One value of a spec group ("红色" in "颜色"). */
 export interface SkuValue {

@@ -1,5 +1,5 @@
 import { centsText, toCents } from '@/utils/money'
-import type { CouponRecord } from '@/pages/coupon/couponRules'
+import type { CouponRecord } from '@/models/coupon'
 
 /** A usable coupon of the sheet with its choice mark. */
 export interface VoucherCoupon extends CouponRecord {

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { $api } from '@/api'
 import { useUserStore } from '@/store/user'
-import { isRecord, toast } from '@/utils/helpers'
+import { toast } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 import { go } from '@/utils/router'
 import {
   asList,
@@ -12,6 +13,7 @@ import {
   type SkuValue,
 } from '@/components/s-select-sku/useSkuSelection'
 import type { GoodsDetail, GoodsService, SkuData, SwiperEntry } from './types'
+import { PAGE } from '@/app/routes'
 
 /** The page's copy of the SKU choice: the last selection result reported, with its count. */
 export type SelectedSkuPrice = Partial<SkuSelectionResult> & { goods_sku_text: string[]; goods_num: number }
@@ -33,8 +35,6 @@ export interface CartAddBody {
   sku_properties_name: string
   auth: true
 }
-
-export const CONFIRM_PAGE = '/pages/order/confirm'
 
 const present = (value: unknown) => value !== null && value !== undefined && value !== ''
 
@@ -221,7 +221,7 @@ export function useGoodsDetail() {
 
   function buyNow(order: SkuOrderData): void {
     syncSelectedGoodsNum(order.goods_num)
-    go(CONFIRM_PAGE, buyNowQuery(order) as Record<string, string>)
+    go(PAGE.orderConfirm, buyNowQuery(order) as Record<string, string>)
   }
 
   return {

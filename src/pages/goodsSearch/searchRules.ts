@@ -1,4 +1,5 @@
 import type { StorageService } from '@/platform/shell/types'
+import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 /** The `type` of the search request: 10 default, 30/20 price, 50/40 sales (first/second state). */
 export type GoodsSearchSort = 10 | 20 | 30 | 40 | 50
@@ -86,9 +87,12 @@ export function pointsOf(goods: SearchGoods): string | number {
 
 export const isOutOfStock = (goods: SearchGoods) => goods.stock !== undefined && Number(goods.stock) === 0
 
-export function searchDetailUrl(goods: SearchGoods): string {
-  const tp = encodeURIComponent(String(goods.type ?? ''))
-  return `/pages/goodsDetail/goodsDetail?tp=${tp}&id=${encodeURIComponent(String(goods.id ?? ''))}&page=index`
+export function searchDetailUrl(goods: SearchGoods): PageUrl {
+  return pageUrl(PAGE.goodsDetail, {
+    tp: String(goods.type ?? ''),
+    id: String(goods.id ?? ''),
+    page: 'index',
+  })
 }
 
 export function searchRows(data: unknown): SearchGoods[] {

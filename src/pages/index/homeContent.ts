@@ -1,6 +1,6 @@
-import { findRoute } from '@/app/routes'
+import { PAGE, toPageUrl, type PageUrl } from '@/app/routes'
 import { LiveRoomUrl, liveRoomPageUrl } from '@/utils/helper/shareLink'
-import { isRecord } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 
 /** The goods field `type`, and the `type` query of the goods list. */
 export const GoodsType = {
@@ -108,10 +108,10 @@ export interface HomeEntry {
 }
 
 /** The fixed targets of the entry cards, each pushed without a query. */
-export const homeEntryRoutes: Partial<Record<HomeEntryType, string>> = {
-  exchange: '/pagesMine/pointsList/pointsList',
-  complain: '/pagesMine/complaints/complaints',
-  service: '/pagesAfterSale/chat/chat',
+export const homeEntryRoutes: Partial<Record<HomeEntryType, PageUrl>> = {
+  exchange: PAGE.pointsList,
+  complain: PAGE.complaints,
+  service: PAGE.chat,
 }
 
 export interface HomeTypesetting {
@@ -183,21 +183,18 @@ export function liveStatusText(status: unknown): string {
 
 /* ------------------------------------------------------------ banner routing */
 
-export const LIVE_SQUARE_PAGE = '/pages/index/zhiboSquare'
-
 /**
  * Where a banner or the live card leads: the live-room square for a list of rooms, the live room
  * for channel 2, else the app page it names. Null when it leads nowhere: no relation, or a
  * relation that is no page of the app (a banner cannot send the member off to any address).
  */
-export function homeBannerTarget(record: { relation?: unknown; channel?: unknown }): string | null {
+export function homeBannerTarget(record: { relation?: unknown; channel?: unknown }): PageUrl | null {
   const relation = text(record.relation).trim()
   if (!relation) return null
   if (relation.split(',').length > 1) {
     // The room list keeps its commas; anything that could break the query is encoded.
-    return `${LIVE_SQUARE_PAGE}?relation=${encodeURIComponent(relation).replace(/%2C/gi, ',')}`
+    return `${PAGE.liveSquare}?relation=${encodeURIComponent(relation).replace(/%2C/gi, ',')}` as const
   }
   if (Number(record.channel) === 2) return liveRoomPageUrl(LiveRoomUrl(relation))
-  const path = `/${relation.replace(/^\/+/, '')}`
-  return findRoute(path) ? path : null
+  return toPageUrl(`/${relation.replace(/^\/+/, '')}`) ?? null
 }

@@ -1,5 +1,7 @@
 import { appConfig } from '@/app/config'
-import { formatDate, isRecord } from '@/utils/helpers'
+import { ENTRY_PAGE } from '@/app/routes'
+import { formatDate } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 
 /** `channel` of a live room: 1 the WeChat live-player plug-in, 2 the platform's live site. */
 export const LiveChannel = { plugin: 1, site: 2 } as const
@@ -69,7 +71,7 @@ export function startText(room: LiveRoom): string {
 /** The plug-in's `custom_params`: the URI-encoded JSON of the way back and the member's uid. */
 export function pluginCustomParams(uid: unknown): string {
   const pid = uid === null || uid === undefined ? '' : uid
-  return encodeURIComponent(JSON.stringify({ path: 'pages/index/index', pid }))
+  return encodeURIComponent(JSON.stringify({ path: ENTRY_PAGE, pid }))
 }
 
 /** The live-player plug-in's WeChat app id, from the build's settings. */

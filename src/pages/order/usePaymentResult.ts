@@ -2,9 +2,10 @@ import { reactive } from 'vue'
 import { $api } from '@/api'
 import type { PageQuery } from '@/platform/screen'
 import type { GrantedCouponRow } from '@/components/couponPopup/grantedCoupons'
-import { isRecord, toast } from '@/utils/helpers'
+import { toast } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 import { decodeQueryValue } from '@/utils/helper/webAddress'
-import { launchPayment } from '@/utils/payment/launchPayment'
+import { launchPayment } from '@/flows/payment/launchPayment'
 
 export type PaymentStatus = 'pending' | 'success' | 'fail'
 

@@ -1,5 +1,5 @@
 import type { RegionId } from '@/models/region'
-import { isRecord } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 export { buildRegionTree, regionPath, type RegionId, type RegionNode } from '@/models/region'
 
 /** The fields a save sends, in the order the service reads them. */

@@ -14,7 +14,7 @@ import {
   type AddressFormFields,
   type RegionNode,
 } from './addressForm'
-import { decodeOnce } from '@/utils/helpers'
+import { decodeOnce } from '@/utils/wire'
 
 export const BACK_DELAY_MS = 1000
 

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { $api } from '@/api'
 import { modal, toast, type EventChannel } from '@/platform/screen'
 import { shell } from '@/platform/shell'
@@ -9,7 +9,6 @@ import {
   FROM_ORDER_CONFIRM,
   SELECTED_ADDRESS_ID_KEY,
   SELECTED_ADDRESS_KEY,
-  addressHasMore,
   isDefaultAddress,
   isSelectMode,
   normaliseAddress,
@@ -17,10 +16,11 @@ import {
   readAddressPage,
   type AddressListQuery,
   type AddressRecord,
-} from './address'
-import { isRecord } from '@/utils/helpers'
+} from '@/models/address'
+import { isRecord } from '@/utils/wire'
+import { PAGE } from '@/app/routes'
+import { usePagedList } from '@/composables/usePagedList'
 
-export const ADDRESS_FORM_PAGE = '/pagesMine/addAddress/addAddress'
 const TAG = '[addressmanage]'
 
 /** The failure's own message, or the page's text; none for a sign-in prompt, which says enough. */
@@ -33,11 +33,20 @@ function failureToast(error: unknown, fallback: string): void {
 
 /** The address list: manage mode, and select mode for the order pages that open it. */
 export function useAddressList(channel: () => EventChannel | undefined) {
-  const rows = shallowRef<AddressRecord[]>([])
   const keyword = ref('')
-  const loading = ref(false)
-  const page = ref(1)
-  const hasMore = ref(true)
+  // Pages by the count the reply gives, else by a full page.
+  const pages = usePagedList<AddressRecord>({
+    size: ADDRESS_PAGE_SIZE,
+    endsBy: 'total',
+    fetch: async (page, { size }) => {
+      const reply = await $api.getAddressList({ keyword: keyword.value.trim(), page, size })
+      const { rows, count } = readAddressPage(reply?.data)
+      return { rows, total: count }
+    },
+  })
+  const { rows, loading, page, finished } = pages
+  const hasMore = computed(() => !finished.value)
+  /** A load has ended, however it ended: an empty list shows as empty from then on. */
   const initialized = ref(false)
   /** The row whose delete button shows, one at a time. */
   const deleteShownId = ref<string | null>(null)
@@ -50,37 +59,21 @@ export function useAddressList(channel: () => EventChannel | undefined) {
     currentAddressId.value = query.value.currentAddressId
   }
 
+  /** The first page again (`reset`) or the next one; a search while a load runs is not started. */
   async function loadAddressList(reset: boolean): Promise<void> {
     if (loading.value) return
-    if (reset) {
-      page.value = 1
-      hasMore.value = true
-      rows.value = []
+    if (reset) pages.reset()
+    const outcome = await pages.loadNext()
+    if (outcome === 'failed') {
+      failureToast(pages.error.value, '获取地址列表失败')
+      // A list that holds nothing has no bottom to reach: it is asked again at the next show.
+      if (!rows.value.length) finished.value = true
     }
-    loading.value = true
-    try {
-      const reply = await $api.getAddressList({
-        keyword: keyword.value.trim(),
-        page: page.value,
-        size: ADDRESS_PAGE_SIZE,
-      })
-      const { rows: got, count } = readAddressPage(reply?.data)
-      rows.value = reset ? got : [...rows.value, ...got]
-      hasMore.value = addressHasMore(rows.value.length, got.length, count)
-    } catch (error) {
-      failureToast(error, '获取地址列表失败')
-      // The page that failed is asked again next time rather than skipped.
-      if (!reset && page.value > 1) page.value -= 1
-      if (!rows.value.length) hasMore.value = false
-    } finally {
-      loading.value = false
-      initialized.value = true
-    }
+    if (outcome !== 'stale') initialized.value = true
   }
 
   function loadNextPage(): void {
     if (loading.value || !hasMore.value) return
-    page.value += 1
     void loadAddressList(false)
   }
 
@@ -112,7 +105,7 @@ export function useAddressList(channel: () => EventChannel | undefined) {
     }
     rows.value = rows.value.filter((item) => item.id !== row.id)
     if (deleteShownId.value === row.id) deleteShownId.value = null
-    if (!rows.value.length) hasMore.value = false
+    if (!rows.value.length) finished.value = true
     toast({ title: '删除成功', icon: 'success' })
   }
 
@@ -130,11 +123,11 @@ export function useAddressList(channel: () => EventChannel | undefined) {
   }
 
   function editAddress(row: AddressRecord): void {
-    go(ADDRESS_FORM_PAGE, { id: row.id, cont: JSON.stringify(row) })
+    go(PAGE.addressForm, { id: row.id, cont: JSON.stringify(row) })
   }
 
   function addAddress(): void {
-    go(ADDRESS_FORM_PAGE)
+    go(PAGE.addressForm)
   }
 
   function emitAddressUpdate(addressId: string): void {

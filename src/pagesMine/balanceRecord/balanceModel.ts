@@ -1,4 +1,4 @@
-import { isRecord } from '@/utils/helpers'
+import { list, num, record, text, trimmed } from '@/utils/wire'
 
 /** A kind of balance movement, with the sign shown before its amount. */
 export interface BalanceType {
@@ -35,24 +35,21 @@ export interface BalanceRow {
   showsRemark: boolean
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
 /** A row of the reply, named by its type whether it comes as number or text; an unknown type has no name and "+". */
 export function readBalanceRow(raw: unknown): BalanceRow {
-  const record = isRecord(raw) ? raw : {}
-  const typeText = textOf(record.type).trim()
-  const type = typeText !== '' && Number.isFinite(Number(typeText)) ? Number(typeText) : null
+  const row = record(raw)
+  const code = num(trimmed(row.type), NaN)
+  const type = Number.isNaN(code) ? null : code
   const known = BALANCE_TYPES.find((t) => t.type === type)
   return {
     type,
     name: known?.name ?? '',
     sign: known?.sign ?? '+',
-    money: textOf(record.money),
-    order_sn: textOf(record.order_sn),
-    goods_title: textOf(record.goods_title),
-    remark: textOf(record.remark),
-    created_at: record.created_at,
+    money: text(row.money),
+    order_sn: text(row.order_sn),
+    goods_title: text(row.goods_title),
+    remark: text(row.remark),
+    created_at: row.created_at,
     showsOrder: type !== null && ORDER_TYPES.has(type),
     showsRemark: type !== null && REMARK_TYPES.has(type),
   }
@@ -69,8 +66,6 @@ export const searchShown = (tab: BalanceTab): boolean => tab === '' || tab === 1
 
 /** The page reply: its rows and `total`. */
 export function readBalancePage(data: unknown): { rows: BalanceRow[]; total: number } {
-  const record = isRecord(data) ? data : {}
-  const rows = Array.isArray(record.data) ? record.data.map(readBalanceRow) : []
-  const total = Number(record.total)
-  return { rows, total: Number.isFinite(total) ? total : 0 }
+  const reply = record(data)
+  return { rows: list(reply.data).map(readBalanceRow), total: num(reply.total) }
 }

@@ -1,6 +1,6 @@
 import type { BankCard } from '@/models/bankCard'
-import { isRecord } from '@/utils/helpers'
 import { toCents } from '@/utils/money'
+import { record, text } from '@/utils/wire'
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
@@ -27,15 +27,12 @@ export interface FeeQuote {
   withdraw_money: string
 }
 
-const shown = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
 /** The service's three figures, shown as they come. */
 export function readQuote(data: unknown): FeeQuote {
-  const record = isRecord(data) ? data : {}
+  const quote = record(data)
   return {
-    money: shown(record.money),
-    complex_fee: shown(record.complex_fee),
-    withdraw_money: shown(record.withdraw_money),
+    money: text(quote.money),
+    complex_fee: text(quote.complex_fee),
+    withdraw_money: text(quote.withdraw_money),
   }
 }

@@ -1,5 +1,5 @@
 import { emptyWithdrawRecord, readWithdrawRecord, type WithdrawRecord } from '@/models/wallet'
-import { decodeOnce } from '@/utils/helpers'
+import { decodeOnce } from '@/utils/wire'
 
 /** The payout handed over in the query `item` (URI-encoded JSON); the empty record when it does not read. */
 export function recordOfItem(item: string | undefined): WithdrawRecord {

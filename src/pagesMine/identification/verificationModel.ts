@@ -1,6 +1,6 @@
 import type { RegionId, RegionNode } from '@/models/region'
 import { RealNameStatus } from '@/models/wallet'
-import { isRecord } from '@/utils/helpers'
+import { filled, id, isRecord, record, text } from '@/utils/wire'
 
 /** The chosen region: the id and the name of each of the three levels. */
 export interface ChosenRegion {
@@ -30,8 +30,6 @@ export const emptyVerificationForm = (): VerificationForm => ({
   merAddress: '',
   region: null,
 })
-
-const filled = (value: RegionId | string) => String(value).trim() !== ''
 
 /** Whether everything the onboarding needs is there: both photos, every field and a region. */
 export function checkComplete(form: VerificationForm): boolean {
@@ -87,32 +85,26 @@ export function onboardingBody(form: VerificationForm): Record<string, unknown> 
   }
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
-const idOf = (value: unknown): RegionId =>
-  typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' ? value : ''
-
 /** The form filled from the stored onboarding (`base_info` an object here). */
 export function formFromDetail(data: unknown): VerificationForm {
-  const record = isRecord(data) ? data : {}
-  const info = isRecord(record.base_info) ? record.base_info : null
+  const detail = record(data)
+  const info = isRecord(detail.base_info) ? detail.base_info : null
   const ids: [RegionId, RegionId, RegionId] = [
-    idOf(record.merProvince),
-    idOf(record.merCity),
-    idOf(record.merDistrict),
+    id(detail.merProvince),
+    id(detail.merCity),
+    id(detail.merDistrict),
   ]
   const names: [string, string, string] = info
-    ? [textOf(info.merProvince), textOf(info.merCity), textOf(info.merDistrict)]
+    ? [text(info.merProvince), text(info.merCity), text(info.merDistrict)]
     : ['', '', '']
   return {
-    front: textOf(info?.IDCARD_FRONT),
-    back: textOf(info?.IDCARD_BACK),
-    legalName: textOf(record.legalName),
-    legalIdCard: textOf(record.legalIdCard),
-    merLegalPhone: textOf(record.merLegalPhone),
-    cardNo: textOf(record.cardNo),
-    merAddress: textOf(record.merAddress),
+    front: text(info?.IDCARD_FRONT),
+    back: text(info?.IDCARD_BACK),
+    legalName: text(detail.legalName),
+    legalIdCard: text(detail.legalIdCard),
+    merLegalPhone: text(detail.merLegalPhone),
+    cardNo: text(detail.cardNo),
+    merAddress: text(detail.merAddress),
     region: ids.every(filled) ? { ids, names } : null,
   }
 }
@@ -157,11 +149,11 @@ export type UploadReply =
 export function readUploadReply(reply: unknown, side: 'front' | 'back'): UploadReply {
   if (!isRecord(reply)) return { kind: 'none' }
   if (Number(reply.code) !== 200)
-    return { kind: 'message', message: textOf(reply.message) || '上传失败，请重试' }
-  const data = isRecord(reply.data) ? reply.data : {}
-  const url = textOf(data.url)
+    return { kind: 'message', message: text(reply.message) || '上传失败，请重试' }
+  const data = record(reply.data)
+  const url = text(data.url)
   if (!url) return { kind: 'none' }
   if (side === 'back') return { kind: 'photo', url }
   if (!isRecord(data.res)) return { kind: 'photo', url }
-  return { kind: 'photo', url, name: textOf(data.res.name), code: textOf(data.res.code) }
+  return { kind: 'photo', url, name: text(data.res.name), code: text(data.res.code) }
 }

@@ -1,5 +1,5 @@
 import { RealNameStatus, readRealNameStatus } from '@/models/wallet'
-import { isRecord } from '@/utils/helpers'
+import { record, text } from '@/utils/wire'
 
 /** The wallet detail as the page shows it: amounts as they arrive, and the verification state. */
 export interface WalletDetail {
@@ -11,9 +11,7 @@ export interface WalletDetail {
   all_num: string
 }
 
-const shown = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
+// "Read as a double": numbers and decimal texts as they are; anything else counts as 0.
 const asDouble = (value: unknown): number => {
   const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
   return Number.isFinite(number) ? number : 0
@@ -32,13 +30,13 @@ export function allNum(balance: unknown, freeze: unknown): string {
 }
 
 export function readWalletDetail(data: unknown): WalletDetail {
-  const record = isRecord(data) ? data : {}
+  const detail = record(data)
   return {
-    balance: shown(record.balance),
-    freeze: shown(record.freeze),
-    total_withdraw: shown(record.total_withdraw),
-    status: readRealNameStatus(record.status),
-    all_num: allNum(record.balance, record.freeze),
+    balance: text(detail.balance),
+    freeze: text(detail.freeze),
+    total_withdraw: text(detail.total_withdraw),
+    status: readRealNameStatus(detail.status),
+    all_num: allNum(detail.balance, detail.freeze),
   }
 }
 

@@ -2,17 +2,17 @@ import { $api } from '@/api'
 import { appConfig } from '@/app/config'
 import { navigateTo, switchTab } from '@/platform/screen/runtime'
 import { shell } from '@/platform/shell'
-import { isRecord, toast } from '@/utils/helpers'
+import { toast } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 import { buildShareLink, shareOrigin } from '@/utils/helper/shareLink'
 import { originOf } from '@/utils/helper/webAddress'
-import { launchPayment } from '@/utils/payment/launchPayment'
+import { launchPayment } from '@/flows/payment/launchPayment'
+import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 const TAG = '[webViewPage]'
 
 export const SHARE_SERVICES_FAILED = '获取分享服务失败'
 export const WECHAT_MISSING = '未检测到微信，请确认已安装'
-export const PAYMENT_RESULT_PAGE = '/pages/order/result'
-export const USER_CENTRE = '/pages/user/user'
 /** How long a second payment request stays ignored after a hand-off ended. */
 export const PAYMENT_GUARD_MS = 300
 
@@ -31,7 +31,7 @@ export function allowedOrigins(): string[] {
 }
 
 /** The payment result page for a payment started in a live room. */
-export function paymentResultUrl(item: WebViewMessage): string {
+export function paymentResultUrl(item: WebViewMessage): PageUrl {
   const fields: [string, string][] = [
     ['status', 'pending'],
     ['queue_id', text(item.queue_id)],
@@ -42,7 +42,7 @@ export function paymentResultUrl(item: WebViewMessage): string {
     ['live_room', '1'],
     ['request_no', text(item.order_id)],
   ]
-  return `${PAYMENT_RESULT_PAGE}?${fields.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`
+  return pageUrl(PAGE.orderResult, Object.fromEntries(fields))
 }
 
 export interface WebViewMessageHandler {
@@ -136,7 +136,7 @@ export function createWebViewMessageHandler(): WebViewMessageHandler {
       if (share) void shareRoom(share)
 
       if (items.some((item) => item.action === 'goUserInfo')) {
-        switchTab(USER_CENTRE).catch((error) =>
+        switchTab(PAGE.user).catch((error) =>
           console.warn(TAG, 'could not open the user centre', error?.message ?? error),
         )
       }

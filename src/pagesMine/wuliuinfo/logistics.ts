@@ -1,4 +1,4 @@
-import { isRecord } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 /** One step of a parcel's tracking, as the service reports it. */
 export interface TrackStep {
   time: string

@@ -1,4 +1,4 @@
-import { isRecord } from '@/utils/helpers'
+import { list, num, record, text } from '@/utils/wire'
 
 /** Settlement states of a bill, as the tabs list them. */
 export const REBATE_TABS = [
@@ -37,9 +37,6 @@ export interface BillEntry {
   kou_money: string
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
 const FIELDS = [
   'id',
   'order_photo',
@@ -55,18 +52,16 @@ const FIELDS = [
 ] as const
 
 export function readBillEntry(raw: unknown): BillEntry {
-  const record = isRecord(raw) ? raw : {}
-  const entry = Object.fromEntries(FIELDS.map((key) => [key, textOf(record[key])])) as Omit<
+  const row = record(raw)
+  const entry = Object.fromEntries(FIELDS.map((key) => [key, text(row[key])])) as Omit<
     BillEntry,
     'created_at'
   >
-  return { ...entry, created_at: record.created_at }
+  return { ...entry, created_at: row.created_at }
 }
 
 /** The page reply: its rows and `total`. */
 export function readBillPage(data: unknown): { rows: BillEntry[]; total: number } {
-  const record = isRecord(data) ? data : {}
-  const rows = Array.isArray(record.data) ? record.data.map(readBillEntry) : []
-  const total = Number(record.total)
-  return { rows, total: Number.isFinite(total) ? total : 0 }
+  const reply = record(data)
+  return { rows: list(reply.data).map(readBillEntry), total: num(reply.total) }
 }

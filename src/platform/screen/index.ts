@@ -20,6 +20,8 @@ export {
   type PageRegistry,
   type PageQuery,
   type NavigateOptions,
+  type PageAddress,
+  type PageAddresses,
 } from './runtime'
 export {
   onLoad,

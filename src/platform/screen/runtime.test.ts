@@ -5,21 +5,27 @@ import {
   PageHost,
   getCurrentPages,
   navigateBack,
-  navigateTo,
   onBackPress,
   onHide,
   onLoad,
   onShow,
   onUnload,
-  reLaunch,
-  redirectTo,
   registerLayout,
   requestBack,
   setPageRegistry,
-  switchTab,
   useOpenerEventChannel,
 } from './index'
+import * as runtime from './runtime'
 import { resetRuntime } from './runtime'
+
+// The stack is tried on pages of its own, which are no addresses of the app's route table.
+type Loose<F> = F extends (options: any) => infer R
+  ? (options: string | { url: string; events?: Record<string, (...args: any[]) => void> }) => R
+  : never
+const navigateTo = runtime.navigateTo as Loose<typeof runtime.navigateTo>
+const redirectTo = runtime.redirectTo as Loose<typeof runtime.redirectTo>
+const switchTab = runtime.switchTab as Loose<typeof runtime.switchTab>
+const reLaunch = runtime.reLaunch as Loose<typeof runtime.reLaunch>
 
 // Each fixture page records its hooks in one shared log, tagged with its route.
 const log: string[] = []

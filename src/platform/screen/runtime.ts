@@ -40,8 +40,16 @@ export interface PageInstance {
   unloaded: boolean
 }
 
+/**
+ * The app declares its page addresses here (`checked`), so navigation takes only those; without
+ * a declaration any text goes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageAddresses {}
+export type PageAddress = PageAddresses extends { checked: infer Url } ? Url : string
+
 export interface NavigateOptions {
-  url: string
+  url: PageAddress
   events?: Record<string, (...args: any[]) => void>
 }
 
@@ -182,7 +190,7 @@ function notify() {
 }
 
 /** Pushes a page. A tab page is switched to instead. */
-export function navigateTo(options: NavigateOptions | string): Promise<{ eventChannel: EventChannel }> {
+export function navigateTo(options: NavigateOptions | PageAddress): Promise<{ eventChannel: EventChannel }> {
   const { url, events } = typeof options === 'string' ? { url: options, events: undefined } : options
   if (isTab(url)) return switchTab(url).then(() => ({ eventChannel: new EventChannel() }))
   return serial(async () => {
@@ -195,7 +203,7 @@ export function navigateTo(options: NavigateOptions | string): Promise<{ eventCh
 }
 
 /** Replaces the top page. */
-export function redirectTo(options: NavigateOptions | string): Promise<void> {
+export function redirectTo(options: NavigateOptions | PageAddress): Promise<void> {
   const { url } = typeof options === 'string' ? { url: options } : options
   if (isTab(url)) return switchTab(url)
   return serial(async () => {
@@ -211,7 +219,7 @@ export function redirectTo(options: NavigateOptions | string): Promise<void> {
 }
 
 /** Closes every non-tab page and shows the tab page. */
-export function switchTab(options: NavigateOptions | string): Promise<void> {
+export function switchTab(options: NavigateOptions | PageAddress): Promise<void> {
   const { url } = typeof options === 'string' ? { url: options } : options
   return serial(async () => {
     const { route } = parseUrl(url)
@@ -233,7 +241,7 @@ export function switchTab(options: NavigateOptions | string): Promise<void> {
 }
 
 /** Closes every page, tab pages included, and opens one. */
-export function reLaunch(options: NavigateOptions | string): Promise<void> {
+export function reLaunch(options: NavigateOptions | PageAddress): Promise<void> {
   const { url } = typeof options === 'string' ? { url: options } : options
   return serial(async () => {
     const page = await createPage(url)

@@ -1,5 +1,6 @@
 import { appConfig } from '@/app/config'
 import { useUserStore } from '@/store/user'
+import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 export type ShareValue = string | number | boolean | null | undefined
 export type ShareLinkParams = Record<string, ShareValue>
@@ -88,10 +89,9 @@ export function LiveRoomUrl(rid: ShareValue, options: LiveRoomUrlOptions = {}): 
   return `${appConfig.h5_url}/#/pages/indexPage/indexPage?${query}`
 }
 
-export const WEB_VIEW_PAGE = '/pagesMine/webViewPage/webViewPage'
 export const LIVE_ROOM_TITLE = '直播间'
 
 /** The embedded web page showing `address` titled "直播间", for pushing onto the page stack. */
-export function liveRoomPageUrl(address: string): string {
-  return `${WEB_VIEW_PAGE}?type=0&title=${encodeURIComponent(LIVE_ROOM_TITLE)}&url=${encodeURIComponent(address)}`
+export function liveRoomPageUrl(address: string): PageUrl {
+  return pageUrl(PAGE.webView, { type: 0, title: LIVE_ROOM_TITLE, url: address })
 }

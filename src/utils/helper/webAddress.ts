@@ -1,4 +1,4 @@
-import { decodeOnce } from '@/utils/helpers'
+import { decodeOnce } from '@/utils/wire'
 /** Decodes a query value once; a value that does not decode is kept as it stands. */
 export function decodeQueryValue(value: unknown): string {
   return typeof value === 'string' ? decodeOnce(value) : ''

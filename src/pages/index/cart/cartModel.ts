@@ -1,5 +1,5 @@
 import { centsText, toCents } from '@/utils/money'
-import { isRecord } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 /** The cart's records as the service sends them, read defensively, and the cart's own rules. */
 
 export type CartKind = 'ordinary' | 'arrondi'

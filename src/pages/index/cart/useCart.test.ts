@@ -16,7 +16,8 @@ vi.mock('@/utils/router', () => ({ go }))
 vi.mock('@/platform/screen', () => ({ modal }))
 vi.mock('@/api', () => ({ $api: api }))
 
-import { CONFIRM_PAGE, useCart } from './useCart'
+import { PAGE } from '@/app/routes'
+import { useCart } from './useCart'
 
 const reply = (data: unknown) => ({ code: 200, message: '', data })
 
@@ -437,7 +438,7 @@ describe('checkout', () => {
     for (const id of [9, 8, 1]) cart.toggleCartItem(entry(cart, id))
     await cart.checkout()
     const [path, query] = go.mock.calls[0]
-    expect(path).toBe(CONFIRM_PAGE)
+    expect(path).toBe(PAGE.orderConfirm)
     expect(Object.keys(query)).toEqual(['paytype', 'sku_data', 'shopping_cart_ids', 'help_id'])
     expect(query).toEqual({
       paytype: '3',

@@ -20,9 +20,7 @@ import {
   type CartItem,
   type CartKind,
 } from './cartModel'
-
-export const CONFIRM_PAGE = '/pages/order/confirm'
-export const GOODS_DETAIL_PAGE = '/pages/goodsDetail/goodsDetail'
+import { PAGE } from '@/app/routes'
 
 /**
  * The cart page's state and operations. Every call to the cart service runs one after another:
@@ -257,7 +255,7 @@ export function useCart() {
       toast('尚未选中任何商品!')
       return
     }
-    go(CONFIRM_PAGE, checkoutQuery(selected))
+    go(PAGE.orderConfirm, checkoutQuery(selected))
   }
 
   /** Waits for quantity changes still on their way, so the order holds what the cart holds. */
@@ -267,7 +265,7 @@ export function useCart() {
     })
 
   function openGoodsDetail(entry: CartEntry): void {
-    go(GOODS_DETAIL_PAGE, { id: entry.goods_id, tp: entry.type, page: 'shopCart' })
+    go(PAGE.goodsDetail, { id: entry.goods_id, tp: entry.type, page: 'shopCart' })
   }
 
   // -- page life

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/app/config'
 import { installShell } from '@/platform/shell'
 import { createFakeShell, type FakeShell, type FakeShellScript } from '@/platform/shell/fake'
-import { INSTALLED_PACKAGE_KEY } from '@/utils/versionConfig'
+import { INSTALLED_PACKAGE_KEY } from '@/flows/versionConfig'
 
 const ui = vi.hoisted(() => ({ events: [] as string[] }))
 vi.mock('@/platform/screen', () => ({

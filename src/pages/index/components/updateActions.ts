@@ -1,7 +1,7 @@
 import { appConfig } from '@/app/config'
 import { hideLoading, modal, showLoading, toast } from '@/platform/screen'
 import { shell } from '@/platform/shell'
-import { rememberInstalledPackage } from '@/utils/versionConfig'
+import { rememberInstalledPackage } from '@/flows/versionConfig'
 import {
   genericMarketAddress,
   isAllowedUpdateAddress,

@@ -1,4 +1,4 @@
-import type { VersionConfig, VersionOffer } from '@/utils/versionConfig'
+import type { VersionConfig, VersionOffer } from '@/flows/versionConfig'
 
 export type UpdateKind = 'app' | 'package'
 

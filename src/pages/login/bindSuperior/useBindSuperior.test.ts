@@ -23,7 +23,7 @@ vi.mock('@/api', () => ({ $api: api }))
 vi.mock('@/platform/screen', () => screen)
 vi.mock('@/utils/helpers', async (original) => ({ ...(await original<object>()), toast }))
 vi.mock('@/utils/helper/permission', () => ({ requestCameraPermission }))
-vi.mock('@/utils/postLoginFlow', () => ({
+vi.mock('@/flows/postLoginFlow', () => ({
   HOME_TAB: '/pages/index/index',
   SELECT_PLAT_PAGE: '/pages/login/selectPlat/selectPlat',
   checkShareGiftOnce,

@@ -4,17 +4,16 @@ import { appConfig, setPlatformApi } from '@/app/config'
 import { redirectTo, reLaunch, switchTab } from '@/platform/screen'
 import { shell } from '@/platform/shell'
 import { useUserStore, type PlatformAccount } from '@/store/user'
-import { isOwnId, sameValue } from '@/utils/helper/bindHelper'
+import { MemberGrade } from '@/store/types'
+import { LEADER_APPLY_PAGE, isOwnId, sameValue } from '@/flows/bindHelper'
 import { requestCameraPermission } from '@/utils/helper/permission'
-import { decodeOnce, sleep, toast } from '@/utils/helpers'
-import { HOME_TAB, SELECT_PLAT_PAGE, checkShareGiftOnce } from '@/utils/postLoginFlow'
-
-export const LEADER_APPLY_PAGE = '/pagesMine/leaderApply/leaderApply?type=10'
+import { sleep, toast } from '@/utils/helpers'
+import { decodeOnce } from '@/utils/wire'
+import { checkShareGiftOnce } from '@/flows/postLoginFlow'
+import { PAGE } from '@/app/routes'
 export const SCAN_BIND_CAMERA_TEXT = '需要使用相机权限完成扫码绑定，仅在你点击扫码时调用。'
 /** The platform service needs a moment after a binding sign-in before it lists the new account. */
 export const BIND_SETTLE_MS = 1000
-export const MEMBER_GRADE = 1
-export const MANAGER_GRADE = 1000
 
 export type BindMode = 'unused' | 'used'
 export type HelpKind = 'share' | 'identity'
@@ -93,14 +92,14 @@ export function useBindSuperior() {
   const identityText = ref('')
   const helpVisible = ref(false)
   const helpKind = ref<HelpKind>('share')
-  const inviteGrade = ref(MEMBER_GRADE)
+  const inviteGrade = ref<number>(MemberGrade.MEMBER)
   const busy = ref(false)
 
   const phone = computed(() => String(user.user_info?.user_phone || user.user_info?.phone || ''))
   const help = computed(() => HELP_TEXTS[helpKind.value])
 
   function raiseToManager() {
-    inviteGrade.value = MANAGER_GRADE
+    inviteGrade.value = MemberGrade.MANAGER
   }
 
   function openHelp(kind: HelpKind) {
@@ -113,7 +112,7 @@ export function useBindSuperior() {
   }
 
   function skip() {
-    void switchTab(HOME_TAB).catch(() => undefined)
+    void switchTab(PAGE.home).catch(() => undefined)
   }
 
   /** Records the inviter at the platform the member now uses, and marks the member bound. */
@@ -148,18 +147,18 @@ export function useBindSuperior() {
       let open: Promise<unknown> = Promise.resolve()
       if (list.length > 1) {
         user.saveAccountPlatform(list, null)
-        open = redirectTo(SELECT_PLAT_PAGE)
+        open = redirectTo(PAGE.selectPlatform)
       } else if (list.length === 1) {
         const [row] = list
         toast('绑定成功')
         user.saveAccountPlatform(list, row)
         setPlatformApi(row)
         applied = true
-        if (inviteGrade.value === MANAGER_GRADE) {
+        if (inviteGrade.value === MemberGrade.MANAGER) {
           open = reLaunch(LEADER_APPLY_PAGE)
         } else {
           checkShareGiftOnce()
-          open = switchTab(HOME_TAB)
+          open = switchTab(PAGE.home)
         }
       } else {
         toast('无相关平台')
@@ -197,7 +196,7 @@ export function useBindSuperior() {
       toast('二维码无效')
       return
     }
-    if (sameValue(scanned.grade, MANAGER_GRADE)) raiseToManager()
+    if (sameValue(scanned.grade, MemberGrade.MANAGER)) raiseToManager()
     await bindPlatformAccount(scanned.body)
   }
 
@@ -241,4 +240,4 @@ export function useBindSuperior() {
   }
 }
 
-export { decodeOnce } from '@/utils/helpers'
+export { decodeOnce } from '@/utils/wire'

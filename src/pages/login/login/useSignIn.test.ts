@@ -23,7 +23,7 @@ const go = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ $api: api }))
 vi.mock('@/platform/screen', () => screen)
 vi.mock('@/utils/router', () => ({ go }))
-vi.mock('@/utils/postLoginFlow', () => ({
+vi.mock('@/flows/postLoginFlow', () => ({
   usePostLoginFlow: (options: Record<string, unknown>) => {
     flow.options = options
     return { continueAfterAppLogin: flow.continueAfterAppLogin }

@@ -10,21 +10,20 @@ import {
 } from '@/platform/shell'
 import { useUserStore, type UserInfo } from '@/store/user'
 import { decodeQueryValue } from '@/utils/helper/webAddress'
-import { usePostLoginFlow } from '@/utils/postLoginFlow'
+import { usePostLoginFlow } from '@/flows/postLoginFlow'
 import { go } from '@/utils/router'
 import logo from '@/static/logo.svg'
 import oneClickBackground from './assets/one-click-bg.svg'
 import closeIcon from './assets/close.svg'
 import wechatIcon from './assets/wechat.svg'
 import appleIcon from './assets/apple.svg'
+import { PAGE } from '@/app/routes'
 
 export type SignInMode = 'wechat' | 'sms'
 /** The sign-in methods that need the agreement first. */
 export type MethodKey = 'wechat' | 'native' | 'apple' | 'sms'
 export type CustomButton = 'weixin' | 'apple'
 
-export const BIND_PHONE_PAGE = '/pages/login/bindPhone/bindPhone'
-export const DOCUMENT_PAGE = '/pagesMine/openDocument/openDocument'
 /** Lets the one-click view close before WeChat or Apple is asked. */
 export const CUSTOM_BUTTON_DELAY_MS = 500
 /** One-click outcomes: a custom button was tapped; the member closed the view or chose another way. */
@@ -185,7 +184,7 @@ export function useSignIn() {
 
   function openAgreement(kind: 'agreement' | 'privacy') {
     const agreement = kind === 'agreement'
-    go(DOCUMENT_PAGE, {
+    go(PAGE.document, {
       type: '0',
       title: agreement ? '用户协议' : '隐私政策',
       url: agreement ? appConfig.slaApp : appConfig.rivacyApp,
@@ -227,7 +226,7 @@ export function useSignIn() {
     if (!reply?.user_phone) {
       user.saveAppSession(reply)
       resetOneClickView()
-      await navigateTo(BIND_PHONE_PAGE).catch(() => undefined)
+      await navigateTo(PAGE.bindPhone).catch(() => undefined)
       return
     }
     await completeAppSignIn(reply)
@@ -255,7 +254,7 @@ export function useSignIn() {
     }
     if (!reply?.user_phone) {
       user.saveAppSession(reply)
-      await navigateTo(BIND_PHONE_PAGE).catch(() => undefined)
+      await navigateTo(PAGE.bindPhone).catch(() => undefined)
       return
     }
     toast({ title: '登录成功', icon: 'success' })
@@ -330,7 +329,7 @@ export function useSignIn() {
     user.clearAuth()
     user.setVisitor(true)
     resetOneClickView()
-    go('/pages/index/index')
+    go(PAGE.home)
   }
 
   function dispose() {

@@ -1,7 +1,8 @@
 import wechatPayIcon from '@/static/pay/wechat-pay.svg'
 import alipayIcon from '@/static/pay/alipay.svg'
-import { formatAmount, payWayItems, type PayWayEntry, type PayWayItem } from '@/utils/payment'
-import { isRecord, decodeOnce } from '@/utils/helpers'
+import { formatAmount, payWayItems, type PayWayEntry, type PayWayItem } from '@/flows/payment'
+import { isRecord, decodeOnce } from '@/utils/wire'
+import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 /** `send_type` of orders: 1 collected at the store, 2 sent by express. */
 export const DeliveryMode = { pickup: 1, express: 2 } as const
@@ -34,8 +35,6 @@ export const confirmPayWayItems = (codes: unknown): PayWayItem[] => payWayItems(
 export const NO_ADDRESS = '请先选择收货地址'
 export const NO_ADDRESS_FOR_COUPONS = '请先确定地址,才能选择福利券!'
 export const NO_PAYMENT_ID = '提交订单成功，但未拿到支付标识'
-export const RESULT_PAGE = '/pages/order/result'
-export const ADDRESS_LIST_PAGE = '/pagesMine/addressmanage/addressmanage'
 
 export const textOf = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
@@ -146,17 +145,16 @@ export function pendingRecordOf(record: SubmitRecord): SubmitRecord {
  * The result page's address. `request_no` is encoded like the rest: a service's number is the same
  * either way, and no reply can add keys of its own to the query.
  */
-export function resultPageUrl(status: string, record: SubmitRecord, requestNo: string): string {
-  const part = (key: string, value: unknown) => `${key}=${encodeURIComponent(textOf(value))}`
-  return `${RESULT_PAGE}?${[
-    part('status', status),
-    part('queue_id', record.queue_id),
-    part('order_id', record.order_id),
-    part('pay_way', record.pay_way),
-    part('help_id', record.help_id),
-    part('reason', record.reason),
-    part('request_no', requestNo),
-  ].join('&')}`
+export function resultPageUrl(status: string, record: SubmitRecord, requestNo: string): PageUrl {
+  return pageUrl(PAGE.orderResult, {
+    status,
+    queue_id: textOf(record.queue_id),
+    order_id: textOf(record.order_id),
+    pay_way: textOf(record.pay_way),
+    help_id: textOf(record.help_id),
+    reason: textOf(record.reason),
+    request_no: requestNo,
+  })
 }
 
 /** A refusal by the service (a reply whose `code` is not 200), as opposed to a transport failure. */

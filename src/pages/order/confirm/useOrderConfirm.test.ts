@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell } from '@/platform/shell'
 import { createFakeShell, type FakeShell, type FakeShellScript } from '@/platform/shell/fake'
-import type * as Payment from '@/utils/payment'
+import type * as Payment from '@/flows/payment'
 
 const api = vi.hoisted(() => ({
   shoppingCartConfirmOrder: vi.fn(),
@@ -26,7 +26,7 @@ vi.mock('@/platform/screen', async (importOriginal) => ({
   },
   navigateTo: async (url: string) => void log.push(`navigate ${url}`),
 }))
-vi.mock('@/utils/payment', async (importOriginal) => {
+vi.mock('@/flows/payment', async (importOriginal) => {
   const real = await importOriginal<typeof Payment>()
   return {
     ...real,

@@ -3,15 +3,10 @@ import { $api } from '@/api'
 import { navigateTo, redirectTo, toast } from '@/platform/screen'
 import { shell } from '@/platform/shell'
 import { go } from '@/utils/router'
-import { PAY_LAUNCH_FAILED, launchPayment } from '@/utils/payment'
-import type { CouponRecord } from '@/pages/coupon/couponRules'
+import { PAY_LAUNCH_FAILED, launchPayment } from '@/flows/payment'
+import type { CouponRecord } from '@/models/coupon'
+import { FROM_ORDER_CONFIRM, SELECTED_ADDRESS_KEY, readStoredAddress } from '@/models/address'
 import {
-  FROM_ORDER_CONFIRM,
-  SELECTED_ADDRESS_KEY,
-  readStoredAddress,
-} from '@/pagesMine/addressmanage/address'
-import {
-  ADDRESS_LIST_PAGE,
   NO_ADDRESS,
   NO_ADDRESS_FOR_COUPONS,
   NO_PAYMENT_ID,
@@ -31,6 +26,7 @@ import {
   type RequestParams,
   type SubmitRecord,
 } from './orderConfirm'
+import { PAGE } from '@/app/routes'
 
 const TAG = '[orderConfirm]'
 
@@ -140,7 +136,7 @@ export function useOrderConfirm() {
   }
 
   function openAddressList(): void {
-    go(ADDRESS_LIST_PAGE, { from: FROM_ORDER_CONFIRM, address_id: requestParams.address_id })
+    go(PAGE.addressList, { from: FROM_ORDER_CONFIRM, address_id: requestParams.address_id })
   }
 
   async function openCouponChoice(): Promise<void> {

@@ -1,16 +1,15 @@
 import {
+  AFTER_SALE_STATUSES,
   DeliveryMode,
   OrderRefundStatus,
   OrderStatus,
   OrderType,
-  decodeOnce,
-  isRecord,
-  money,
-  num,
   plainAddress,
-  str,
   type OrderRecord,
-} from './orderCodes'
+} from '@/models/order'
+import { decodeOnce, isRecord, money, num, trimmed } from '@/utils/wire'
+import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
+import { MemberGrade } from '@/store/types'
 
 /** Where the page was opened from: all held as texts, as the openers pass them. */
 export interface OrderContext {
@@ -196,8 +195,12 @@ export function summaryRows(order: OrderRecord, sendType: number): SummaryRow[] 
   if (sendType === DeliveryMode.EXPRESS)
     rows.push({ key: 'freight', label: '运费合计', value: money(order.freight_price), price: true })
   const welfare = order.userWelfareRecord
-  if (str(welfare.name))
-    rows.push({ key: 'welfare', label: `福利兑换券(${str(welfare.name)})`, value: `${num(welfare.num)}张` })
+  if (trimmed(welfare.name))
+    rows.push({
+      key: 'welfare',
+      label: `福利兑换券(${trimmed(welfare.name)})`,
+      value: `${num(welfare.num)}张`,
+    })
   if (num(order.integral_price) !== 0)
     rows.push({ key: 'integral', label: '积分', value: String(num(order.integral_price)) })
   if (num(order.reduction_price) !== 0)
@@ -231,16 +234,16 @@ export interface InfoRow {
 
 const EMPTY_TIMES = new Set(['', '1970年01月01日 08:00:00', '1970-01-01 08:00:00'])
 
-export const isRealTime = (value: unknown): boolean => !EMPTY_TIMES.has(str(value))
+export const isRealTime = (value: unknown): boolean => !EMPTY_TIMES.has(trimmed(value))
 
 export function infoRows(order: OrderRecord): InfoRow[] {
   const rows: InfoRow[] = [
-    { key: 'remark', label: '订单备注', value: str(order.remark) || '--' },
+    { key: 'remark', label: '订单备注', value: trimmed(order.remark) || '--' },
     {
       key: 'orderSn',
       label: '订单编号',
-      value: str(order.order_sn) || '--',
-      copyValue: str(order.order_sn),
+      value: trimmed(order.order_sn) || '--',
+      copyValue: trimmed(order.order_sn),
       copyText: '订单编号复制成功',
     },
   ]
@@ -252,20 +255,20 @@ export function infoRows(order: OrderRecord): InfoRow[] {
     ['cancelTime', '关闭时间', 'cancel_time'],
   ]
   for (const [key, label, field] of times)
-    if (isRealTime(order[field])) rows.push({ key, label, value: str(order[field]) })
-  if (str(order.verified_name))
+    if (isRealTime(order[field])) rows.push({ key, label, value: trimmed(order[field]) })
+  if (trimmed(order.verified_name))
     rows.push({
       key: 'verifiedName',
       label: '核销人员',
-      value: `${str(order.verified_name)}(ID:${str(order.verified_uid)})`,
+      value: `${trimmed(order.verified_name)}(ID:${trimmed(order.verified_uid)})`,
     })
-  if (str(order.close_name))
+  if (trimmed(order.close_name))
     rows.push({
       key: 'closeName',
       label: '取消人员',
-      value: `${str(order.close_name)}(ID:${str(order.close_uid)})`,
+      value: `${trimmed(order.close_name)}(ID:${trimmed(order.close_uid)})`,
     })
-  const phone = str(order.user.receipt_phone)
+  const phone = trimmed(order.user.receipt_phone)
   rows.push(
     phone
       ? {
@@ -277,8 +280,8 @@ export function infoRows(order: OrderRecord): InfoRow[] {
         }
       : { key: 'receiptPhone', label: '联系电话', value: '用户未授权' },
   )
-  if (str(order.refund_info_text))
-    rows.push({ key: 'refundInfo', label: '退款信息', value: str(order.refund_info_text) })
+  if (trimmed(order.refund_info_text))
+    rows.push({ key: 'refundInfo', label: '退款信息', value: trimmed(order.refund_info_text) })
   return rows
 }
 
@@ -312,7 +315,7 @@ export function orderActions(order: OrderRecord, context: OrderContext): OrderAc
   const sendType = num(order.send_type)
   const cancellable = num(order.is_cancel) === 1
   const list: OrderAction[] = []
-  if ([40, 27, 30, 35].includes(status) && type !== OrderType.NO_AFTER_SALE)
+  if (AFTER_SALE_STATUSES.includes(status) && type !== OrderType.NO_AFTER_SALE)
     list.push({ key: 'afterSale', label: '申请售后', kind: 'secondary' })
   if (status === OrderStatus.PAID && sendType === DeliveryMode.EXPRESS)
     list.push({ key: 'changeAddress', label: '修改地址', kind: 'secondary' })
@@ -323,7 +326,7 @@ export function orderActions(order: OrderRecord, context: OrderContext): OrderAc
     list.push({ key: 'cancel', label: '取消订单', kind: 'secondary' })
   if (
     status === OrderStatus.AWAITING_RECEIPT &&
-    num(order.user_grade) === 1000 &&
+    num(order.user_grade) === MemberGrade.MANAGER &&
     sendType === DeliveryMode.PICKUP
   )
     list.push({ key: 'writeOff', label: '确认收货', kind: 'primary' })
@@ -332,7 +335,7 @@ export function orderActions(order: OrderRecord, context: OrderContext): OrderAc
     sendType === DeliveryMode.EXPRESS
   )
     list.push({ key: 'receipt', label: '确认收货', kind: 'primary' })
-  if (status === 5 && str(order.orderDetails[0]?.goods_id))
+  if (status === OrderStatus.CANCELLED_REPURCHASABLE && trimmed(order.orderDetails[0]?.goods_id))
     list.push({ key: 'repurchase', label: '再次购买', kind: 'primary' })
   if (status === OrderStatus.COMPLETED) list.push({ key: 'contact', label: '联系客服', kind: 'primary' })
   return list
@@ -344,28 +347,19 @@ export function showsSpecialNotice(order: OrderRecord): boolean {
 
 /* ------------------------------------------------------------------- pages */
 
-export const ADDRESS_LIST_PAGE = '/pagesMine/addressmanage/addressmanage'
-export const LOGISTICS_PAGE = '/pagesMine/wuliuinfo/wuliuinfo'
-export const GOODS_DETAIL_PAGE = '/pages/goodsDetail/goodsDetail'
-export const CHAT_PAGE = '/pagesAfterSale/chat/chat'
-
-export const logisticsUrl = (order: OrderRecord): string =>
-  `${LOGISTICS_PAGE}?packageData=${encodeURIComponent(JSON.stringify(order))}`
-
-export const addressListUrl = (order: OrderRecord, context: OrderContext): string =>
-  `${ADDRESS_LIST_PAGE}?order_id=${encodeURIComponent(str(order.id))}&opt=${encodeURIComponent(
-    JSON.stringify({
+export const addressListUrl = (order: OrderRecord, context: OrderContext): PageUrl =>
+  pageUrl(PAGE.addressList, {
+    order_id: trimmed(order.id),
+    opt: JSON.stringify({
       id: context.id,
       type: context.type,
       ordertype: context.ordertype,
       cate_id: context.cate_id,
       index: context.index,
     }),
-  )}`
+  })
 
-export const goodsDetailUrl = (goodsId: unknown, orderType: unknown): string =>
-  `${GOODS_DETAIL_PAGE}?id=${encodeURIComponent(str(goodsId))}&tp=${encodeURIComponent(
-    str(orderType),
-  )}&lookonly=true&page=index`
+export const goodsDetailUrl = (goodsId: unknown, orderType: unknown): PageUrl =>
+  pageUrl(PAGE.goodsDetail, { id: trimmed(goodsId), tp: trimmed(orderType), lookonly: 'true', page: 'index' })
 
-export const chatUrl = (orderId: string): string => `${CHAT_PAGE}?orderId=${encodeURIComponent(orderId)}`
+export const chatUrl = (orderId: string): PageUrl => pageUrl(PAGE.chat, { orderId })

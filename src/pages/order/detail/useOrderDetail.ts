@@ -1,9 +1,20 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { modal, navigateTo, redirectTo, toast, type EventChannel } from '@/platform/screen'
-import { orderPaymentFlow, type PayPopupHandle } from '@/utils/payment'
-import { copyText } from './copyText'
-import { OrderStatus, isRecord, num, str, type OrderLine, type OrderRecord } from './orderCodes'
+import { orderPaymentFlow } from '@/flows/payment'
+import { useTicker } from '@/composables/useTicker'
+import { copyText } from '@/utils/helper/copyText'
+import type { AfterSalePopupHandle } from '@/components/OrderAfterSalePopup/handle'
+import {
+  ADDRESS_UPDATE_EVENT,
+  OrderStatus,
+  REFRESH_ORDER_EVENT,
+  isDone,
+  logisticsUrl,
+  type OrderLine,
+  type OrderRecord,
+} from '@/models/order'
+import { isRecord, num, trimmed } from '@/utils/wire'
 import {
   INITIAL_COUNTDOWN,
   actualPaidText,
@@ -15,7 +26,6 @@ import {
   goodsDetailUrl,
   goodsTips,
   infoRows,
-  logisticsUrl,
   normaliseOrder,
   orderActions,
   readOrderContext,
@@ -29,25 +39,11 @@ import {
 
 const TAG = '[orderDetail]'
 
-export const REFRESH_ORDER_EVENT = 'refreshOrder'
-export const ADDRESS_UPDATE_EVENT = 'addressUpdate'
-
-/** The after-sale application popup's operations the order pages use. */
-export interface AfterSalePopupHandle {
-  open(order: { id?: unknown; [field: string]: unknown }): void
-  close(): void
-}
-
 export interface OrderDetailOptions {
   /** The channel to the page that opened this one. */
   channel: () => EventChannel | undefined
   afterSalePopup: () => AfterSalePopupHandle | null | undefined
-  /** The bottom popup that holds the pay-way sheet. */
-  payPopup?: PayPopupHandle
 }
-
-/** A cancel counts as done when the reply's `data` is true or 1. */
-export const isDone = (data: unknown): boolean => data === true || data === 1
 
 async function ask(content: string): Promise<boolean> {
   const answer = await modal({ title: '提示', content })
@@ -63,7 +59,6 @@ export function useOrderDetail(options: OrderDetailOptions) {
   const order = shallowRef<OrderRecord>(emptyOrder())
   const countdown = reactive({ ...INITIAL_COUNTDOWN })
 
-  let timer: ReturnType<typeof setInterval> | null = null
   let remaining = 0
   let visible = false
   let unloaded = false
@@ -71,14 +66,16 @@ export function useOrderDetail(options: OrderDetailOptions) {
   let issued = 0
   let applied = 0
 
-  function stopCountdown() {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-
   function showSeconds(seconds: number) {
     Object.assign(countdown, countdownParts(seconds))
   }
+
+  const ticker = useTicker(() => {
+    remaining -= 1
+    if (remaining < 0) return false
+    showSeconds(remaining)
+  })
+  const stopCountdown = ticker.stop
 
   function startCountdown(seconds: number) {
     stopCountdown()
@@ -88,22 +85,16 @@ export function useOrderDetail(options: OrderDetailOptions) {
       return
     }
     showSeconds(remaining)
-    if (!visible) return
-    timer = setInterval(() => {
-      remaining -= 1
-      if (remaining < 0) {
-        stopCountdown()
-        return
-      }
-      showSeconds(remaining)
-    }, 1000)
+    if (visible) ticker.start()
   }
 
   const payment = orderPaymentFlow({
     order,
     getOrderId: () => context.value.id,
-    loadOrderDetail: () => loadOrderDetail(),
-    cleanupTimer: stopCountdown,
+    onPaid: () => {
+      stopCountdown()
+      return loadOrderDetail()
+    },
     confirmAction: ask,
   })
 
@@ -154,13 +145,13 @@ export function useOrderDetail(options: OrderDetailOptions) {
   }
 
   function goGoodsDetail(goodsId: unknown, orderType: unknown = order.value.type) {
-    if (!str(goodsId)) return
+    if (!trimmed(goodsId)) return
     redirectTo(goodsDetailUrl(goodsId, orderType)).catch(warn('the goods detail'))
   }
 
   function changeAddress() {
     const record = order.value
-    if (!str(record.id)) return
+    if (!trimmed(record.id)) return
     navigateTo({
       url: addressListUrl(record, context.value),
       events: {
@@ -185,7 +176,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
       toast({ title: '订单已取消', icon: 'none' })
       void loadOrderDetail()
     } else {
-      toast({ title: str(reply?.message) || '订单取消失败', icon: 'none' })
+      toast({ title: trimmed(reply?.message) || '订单取消失败', icon: 'none' })
     }
   }
 
@@ -223,7 +214,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
         navigateTo(chatUrl(context.value.id)).catch(warn('the chat'))
         return
       case 'pay':
-        return payment.openPayMethodPopup(options.payPopup)
+        return payment.openPayMethodPopup()
     }
   }
 
@@ -234,9 +225,9 @@ export function useOrderDetail(options: OrderDetailOptions) {
   function copyReceiverInfo() {
     const record = order.value
     const joined = [
-      str(record.receiver_name),
-      str(record.receiver_mobile),
-      str(record.receiver_detailed_address),
+      trimmed(record.receiver_name),
+      trimmed(record.receiver_mobile),
+      trimmed(record.receiver_detailed_address),
     ]
       .join(' ')
       .trim()

@@ -1,5 +1,7 @@
-import { payWayTable, type PayWayEntry } from '@/utils/payment'
-import { decodeOnce, isRecord, num, plainAddress, str, type OrderLine } from '../detail/orderCodes'
+import { payWayTable, type PayWayEntry } from '@/flows/payment'
+import { plainAddress, type OrderLine } from '@/models/order'
+import { decodeOnce, isRecord, num, trimmed } from '@/utils/wire'
+import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 export const PAGE_SIZE = 10
 
@@ -94,8 +96,8 @@ export function tabsRequest(place: ListPlace): Record<string, unknown> {
 
 /** A tab id names the category: a numeric text equals its number, and an empty id equals 0. */
 export function sameCategory(tabId: unknown, categoryId: string): boolean {
-  const a = str(tabId)
-  const b = str(categoryId)
+  const a = trimmed(tabId)
+  const b = trimmed(categoryId)
   const norm = (v: string) => (v === '' ? '0' : v)
   if (norm(a) === norm(b)) return true
   const na = Number(norm(a))
@@ -171,7 +173,7 @@ export function listPayWays(codes: unknown): ListPayWay[] {
   if (!Array.isArray(codes)) return []
   const ways: ListPayWay[] = []
   for (const code of codes) {
-    const key = str(code)
+    const key = trimmed(code)
     const entry = Object.hasOwn(payWayTable, key) ? payWayTable[key] : undefined
     if (entry && !ways.some((way) => way.name === Number(key))) ways.push({ ...entry, name: Number(key) })
   }
@@ -191,53 +193,39 @@ export function applyLocalUpdate(
   status: unknown,
   categoryId: string,
 ): ListedOrder[] {
-  const id = str(orderId)
+  const id = trimmed(orderId)
   const was = num(status)
   let next = list.map((row) => {
-    if (str(row.id) !== id) return row
+    if (trimmed(row.id) !== id) return row
     if (kind === 'pay') return { ...row, status: 25 }
     if (was === 20) return { ...row, status: 10 }
     if ([25, 35, 40].includes(was)) return { ...row, status: 10, is_cancel: 2 }
     return row
   })
   const leaves = (kind === 'pay' && was === 20) || (kind === 'cancel' && (was === 20 || was === 25))
-  if (!isAllCategory(categoryId) && leaves) next = next.filter((row) => str(row.id) !== id)
+  if (!isAllCategory(categoryId) && leaves) next = next.filter((row) => trimmed(row.id) !== id)
   return next
 }
 
-/** Query strings of the pages the list opens: "key=value" pairs, null values left out. */
-export function queryString(pairs: Record<string, unknown>): string {
-  return Object.entries(pairs)
-    .filter(([, value]) => value !== null && value !== undefined)
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
-    .join('&')
-}
+export const COUPON_CENTRE = pageUrl(PAGE.couponCentre, { type: 2 })
 
-export const DETAIL_PAGE = '/pages/order/detail/index'
-export const ADDRESS_LIST_PAGE = '/pagesMine/addressmanage/addressmanage'
-export const LOGISTICS_PAGE = '/pagesMine/wuliuinfo/wuliuinfo'
-export const COUPON_CENTRE = '/pages/coupon/coupon?type=2'
-
-export const detailUrl = (orderId: unknown, place: ListPlace): string =>
-  `${DETAIL_PAGE}?${queryString({
-    id: str(orderId),
+export const detailUrl = (orderId: unknown, place: ListPlace): PageUrl =>
+  pageUrl(PAGE.orderDetail, {
+    id: trimmed(orderId),
     cate_id: place.categoryId,
     index: place.tabIndex,
     type: place.listType,
     ordertype: place.relationType,
-  })}`
+  })
 
-export const addressListUrl = (orderId: unknown, place: ListPlace): string =>
-  `${ADDRESS_LIST_PAGE}?${queryString({
-    order_id: str(orderId),
+export const addressListUrl = (orderId: unknown, place: ListPlace): PageUrl =>
+  pageUrl(PAGE.addressList, {
+    order_id: trimmed(orderId),
     cate_id: place.categoryId,
     index: place.tabIndex,
     type: place.listType,
     ordertype: place.relationType,
-  })}`
-
-export const logisticsUrl = (record: unknown): string =>
-  `${LOGISTICS_PAGE}?packageData=${encodeURIComponent(JSON.stringify(record ?? {}))}`
+  })
 
 /** The goods row the card hands over for a SKU change. */
 export interface SkuEditRow {
@@ -256,7 +244,7 @@ export function skuEditInput(data: unknown, row: SkuEditRow) {
   return {
     goods: {
       id: defaults.goods_id,
-      title: str(row.goods_title) || str(defaults.goods_title) || '',
+      title: trimmed(row.goods_title) || trimmed(defaults.goods_title) || '',
       show_price: defaults.goods_show_price,
       stock: num(defaults.stock) || 0,
       stock_show_type: 0,
@@ -265,14 +253,14 @@ export function skuEditInput(data: unknown, row: SkuEditRow) {
       attributes_list: Array.isArray(reply.attributes_list) ? reply.attributes_list : [],
       sku_list: skus.map((sku) => ({
         ...sku,
-        attribute_list: str(sku.properties)
-          ? str(sku.properties)
+        attribute_list: trimmed(sku.properties)
+          ? trimmed(sku.properties)
               .split(',')
               .map((id) => ({ id }))
           : [],
       })),
     },
-    coverImage: str(row.goods_thumb) || str(defaults.goods_thumb),
+    coverImage: trimmed(row.goods_thumb) || trimmed(defaults.goods_thumb),
     editNum: defaults.total as number | string | undefined,
   }
 }

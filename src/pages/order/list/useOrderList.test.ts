@@ -16,27 +16,11 @@ const api = vi.hoisted(() => ({
   isPay: vi.fn(),
   orderCouponList: vi.fn(),
 }))
-const screen = vi.hoisted(() => ({
-  toasts: [] as string[],
-  modals: [] as string[],
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-  navigateBack: vi.fn(),
-}))
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/platform/screen', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  toast: (o: { title: string }) => void screen.toasts.push(o.title),
-  hideToast: () => undefined,
-  modal: async (o: { content: string }) => {
-    screen.modals.push(o.content)
-    return { confirm: true, cancel: false }
-  },
-  navigateTo: screen.navigateTo,
-  redirectTo: screen.redirectTo,
-  navigateBack: screen.navigateBack,
-}))
-vi.mock('@/platform/screen/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+vi.mock('@/platform/screen/runtime', () => import('@/test/pageRuntime').then((m) => m.recordedRuntime()))
+
+const { pageRuntime: screen, resetPageRuntime } = await import('@/test/pageRuntime')
 
 const { useOrderList } = await import('./useOrderList')
 
@@ -71,11 +55,7 @@ function open(query: Record<string, string> = {}, uid: unknown = 100103) {
 beforeEach(() => {
   vi.useFakeTimers()
   installShell(createFakeShell({ installedApps: ['wechat'] }))
-  screen.toasts.length = 0
-  screen.modals.length = 0
-  screen.navigateTo.mockReset().mockResolvedValue({ eventChannel: new EventChannel() })
-  screen.redirectTo.mockReset().mockResolvedValue(undefined)
-  screen.navigateBack.mockReset().mockResolvedValue(undefined)
+  resetPageRuntime()
   for (const fn of Object.values(api)) fn.mockReset()
   api.getOrderCate.mockResolvedValue({ code: 200, data: structuredClone(TABS) })
   api.getOrderList.mockResolvedValue(page([row(1)]))

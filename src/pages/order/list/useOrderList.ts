@@ -1,16 +1,21 @@
 import { reactive, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { modal, navigateBack, navigateTo, redirectTo, toast, type EventChannel } from '@/platform/screen'
-import type { GrantedCouponRow } from '@/components/couponPopup/grantedCoupons'
-import { NO_PAY_WAY, formatAmount, launchPayment } from '@/utils/payment'
-import { copyText } from '../detail/copyText'
-import { isRecord, num, str } from '../detail/orderCodes'
+import { NO_PAY_WAY, orderPaymentFlow, type PayableOrder } from '@/flows/payment'
+import { copyText } from '@/utils/helper/copyText'
+import type { AfterSalePopupHandle } from '@/components/OrderAfterSalePopup/handle'
 import {
   ADDRESS_UPDATE_EVENT,
+  OrderStatus,
   REFRESH_ORDER_EVENT,
+  SELECT_ORDER_EVENT,
   isDone,
-  type AfterSalePopupHandle,
-} from '../detail/useOrderDetail'
+  logisticsUrl,
+} from '@/models/order'
+import { isRecord, num, trimmed } from '@/utils/wire'
+import { usePagedList, type PageResult } from '@/composables/usePagedList'
+import { useTicker } from '@/composables/useTicker'
+import { useSkuChange } from './useSkuChange'
 import {
   COUPON_CENTRE,
   PAGE_SIZE,
@@ -22,12 +27,10 @@ import {
   initialPlace,
   listPayWays,
   listTitle,
-  logisticsUrl,
   pageQuery,
   prepareRows,
   refreshQuery,
   sameCategory,
-  skuEditInput,
   tabsRequest,
   usesRelatedList,
   type ListPayWay,
@@ -35,22 +38,10 @@ import {
   type ListedOrder,
   type LocalUpdateKind,
   type OrderCategory,
-  type SkuEditRow,
 } from './orderList'
 
 const TAG = '[orderList]'
-export const SELECT_ORDER_EVENT = 'selectOrder'
 export const PAY_QUESTION = '是否立即支付该商品?'
-export const SKU_REFUSED = '抱歉，该规格不符合更换要求！'
-
-/** The card data of the order being paid, with the payment number once a payment app has it. */
-export interface PendingPayment {
-  actual_price?: unknown
-  status?: unknown
-  id?: unknown
-  help_id?: unknown
-  requestNo: string
-}
 
 export interface OrderListOptions {
   channel: () => EventChannel | undefined
@@ -67,59 +58,74 @@ async function ask(content: string): Promise<boolean> {
   return (await modal({ title: '提示', content })).confirm
 }
 
-const isPaidFlag = (value: unknown) => value === true || value === 1 || value === '1'
-
 /** The order list: own, related and shop orders by tab, with paging, search and each card's actions. */
 export function useOrderList(options: OrderListOptions) {
+  // The order a card asked to pay, for the flow to read.
+  const paying = shallowRef<PayableOrder | null>(null)
+  const payment = orderPaymentFlow({
+    order: paying,
+    getOrderId: () => paying.value?.id,
+    confirmAction: ask,
+    question: PAY_QUESTION,
+    variant: 'orderList',
+    memberId: () => state.userId || trimmed(options.userId()),
+    onPaid: (order) => applyLocalOrderUpdate('pay', order.id, order.status),
+    // Back from the payment app: a paid order reloads the list.
+    onPaidLater: () => loadOrderPage(),
+  })
+  const skuChange = useSkuChange({ changed: () => void loadOrderPage() })
+
+  const pages = usePagedList<ListedOrder>({
+    size: PAGE_SIZE,
+    fetch: async (page): Promise<PageResult<ListedOrder>> => {
+      const tabAt = state.place.tabIndex
+      const reply = await listCall()(pageQuery(state.place, page, state.keyword))
+      const data = isRecord(reply?.data) ? reply.data : {}
+      return { rows: prepareRows(data, Date.now()), data, tabAt }
+    },
+    onPage: ({ data, tabAt }): void => {
+      const reply = data as Record<string, unknown>
+      const tab = state.tabs[tabAt as number]
+      if (tab) tab.num = num(reply.total) || state.list.length
+      state.payWays = listPayWays(reply.app_pay_way)
+      restartTicker()
+    },
+  })
+
   const state = reactive({
     place: initialPlace() as ListPlace,
     tabs: [] as OrderCategory[],
-    list: [] as ListedOrder[],
-    page: 1,
-    noMore: false,
+    list: pages.rows,
+    noMore: pages.finished,
     /** A first page has come back since the list was last cleared. */
-    loaded: false,
+    loaded: pages.loaded,
     keyword: '',
     payWays: [] as ListPayWay[],
-    chosenWay: '',
-    paymoney: '0.00',
-    payShown: false,
+    paymoney: payment.paymoney,
+    payShown: payment.sheetOpen,
     now: Date.now(),
     userId: '',
-    coupons: { shown: false, total: 0, list: [] as GrantedCouponRow[] },
-    sku: {
-      shown: false,
-      goods: {} as Record<string, unknown>,
-      skuData: {} as Record<string, unknown>,
-      coverImage: '',
-      editNum: 0 as number | string | undefined,
-      orderId: '',
-      rowId: '',
-    },
+    coupons: payment.coupons,
+    sku: skuChange.sku,
   })
-  const pending = shallowRef<PendingPayment | null>(null)
 
   let visible = false
-  let ticker: ReturnType<typeof setInterval> | null = null
 
   /* ------------------------------------------------------------ ticker */
 
   const counting = () =>
-    state.list.some((o) => num(o.status) === 20 && num(o.cancelCountdownEndAt) > state.now)
+    state.list.some((o) => num(o.status) === OrderStatus.UNPAID && num(o.cancelCountdownEndAt) > state.now)
 
-  function stopTicker() {
-    if (ticker !== null) clearInterval(ticker)
-    ticker = null
-  }
+  const ticker = useTicker(() => {
+    state.now = Date.now()
+    return counting()
+  })
+  const stopTicker = ticker.stop
 
   function restartTicker() {
-    stopTicker()
+    ticker.stop()
     state.now = Date.now()
-    if (!visible || !counting()) return
-    ticker = setInterval(() => {
-      state.now = Date.now()
-      if (!counting()) stopTicker()
-    }, 1000)
+    if (visible && counting()) ticker.start()
   }
 
   /* ------------------------------------------------------------- loads */
@@ -131,64 +137,34 @@ export function useOrderList(options: OrderListOptions) {
     queue = run.catch(noop)
     return run
   }
-  // A clear makes replies of loads started before it stale.
-  let generation = 0
-
-  const listCall = () => (usesRelatedList(state.place) ? $api.getRelatedOrderList : $api.getOrderList)
-
-  async function fetchPage(replace: boolean): Promise<void> {
-    const gen = generation
-    const tabAt = state.place.tabIndex
-    const reply = await listCall()(pageQuery(state.place, state.page, state.keyword))
-    if (gen !== generation) return
-    const data = isRecord(reply?.data) ? reply.data : {}
-    const rows = prepareRows(data, Date.now())
-    state.list = replace ? rows : [...state.list, ...rows]
-    state.noMore = rows.length < PAGE_SIZE
-    state.loaded = true
-    const tab = state.tabs[tabAt]
-    if (tab) tab.num = num(data.total) || state.list.length
-    state.payWays = listPayWays(data.app_pay_way)
-    restartTicker()
+  function listCall() {
+    return usesRelatedList(state.place) ? $api.getRelatedOrderList : $api.getOrderList
   }
 
-  function loadOrderPage(opts: { replace?: boolean; resetPage?: boolean } = {}): Promise<void> {
+  /** The list from its first page; the cards shown stay until it arrives. */
+  function loadOrderPage(): Promise<void> {
     return enqueue(async () => {
-      if (opts.resetPage) {
-        state.page = 1
-        state.noMore = false
-      }
-      await fetchPage(opts.replace === true)
+      await pages.refresh()
     })
   }
 
+  // A bottom reach during a load waits for it (once, however often the member reached).
   let bottomWaiting = false
   function reachBottom() {
-    if (state.noMore || bottomWaiting) return
+    if (pages.finished.value || bottomWaiting) return
     bottomWaiting = true
     void enqueue(async () => {
       bottomWaiting = false
-      if (state.noMore) return
-      state.page += 1
-      try {
-        await fetchPage(false)
-      } catch {
-        state.page -= 1 // asked again at the next bottom reach
-      }
+      await pages.loadNext()
     })
   }
 
-  function clearList() {
-    generation += 1
-    state.list = []
-    state.page = 1
-    state.noMore = false
-    state.loaded = false
-  }
-
+  /** A new search or tab: the cards go at once, and a page of the old list is dropped. */
   function reloadFromStart() {
-    clearList()
-    loadOrderPage({ replace: true }).catch(noop)
+    pages.reset()
+    void enqueue(async () => {
+      await pages.loadNext()
+    })
   }
 
   async function loadTabs(): Promise<void> {
@@ -218,15 +194,15 @@ export function useOrderList(options: OrderListOptions) {
   function refreshListedOrder(): Promise<void> {
     return enqueue(async () => {
       const id = state.place.refreshId
-      const listed = state.list.find((o) => str(o.id) === id)
+      const listed = state.list.find((o) => trimmed(o.id) === id)
       if (!id || !listed) {
         restartTicker()
         return
       }
-      const reply = await listCall()(refreshQuery(state.place, str(listed.order_sn)))
+      const reply = await listCall()(refreshQuery(state.place, trimmed(listed.order_sn)))
       const rows = prepareRows(reply?.data, Date.now())
-      const fresh = rows.find((row) => str(row.id) === id) ?? rows[0]
-      state.list = state.list.flatMap((o) => (str(o.id) !== id ? [o] : fresh ? [fresh] : []))
+      const fresh = rows.find((row) => trimmed(row.id) === id) ?? rows[0]
+      state.list = state.list.flatMap((o) => (trimmed(o.id) !== id ? [o] : fresh ? [fresh] : []))
       restartTicker()
     })
   }
@@ -242,21 +218,16 @@ export function useOrderList(options: OrderListOptions) {
   function load(query: Record<string, string | undefined>) {
     state.place = applyQuery(state.place, query, true)
     void loadTabs()
-    loadOrderPage({ replace: true }).catch(noop)
+    loadOrderPage().catch(noop)
   }
 
   const title = () => listTitle(state.place)
 
   function show() {
     visible = true
-    state.userId = str(options.userId())
+    state.userId = trimmed(options.userId())
     restartTicker()
-    const target = pending.value
-    if (target?.requestNo) {
-      const requestNo = target.requestNo
-      target.requestNo = ''
-      void checkPayment(target, requestNo)
-    }
+    void payment.checkPending()
   }
 
   function hide() {
@@ -270,7 +241,7 @@ export function useOrderList(options: OrderListOptions) {
   }
 
   function pullDownRefresh(done: () => void) {
-    loadOrderPage({ replace: true, resetPage: true }).catch(noop).finally(done)
+    loadOrderPage().catch(noop).finally(done)
   }
 
   function setKeyword(text: string) {
@@ -288,7 +259,7 @@ export function useOrderList(options: OrderListOptions) {
   function changeTab(index: unknown, id: unknown) {
     const n = Math.floor(Number(index))
     state.place.tabIndex = Number.isFinite(n) ? n : 0
-    state.place.categoryId = str(id)
+    state.place.categoryId = trimmed(id)
     reloadFromStart()
   }
 
@@ -298,7 +269,7 @@ export function useOrderList(options: OrderListOptions) {
     const record = isRecord(payload) ? payload : {}
     state.place = applyQuery(state.place, record)
     if (!record.detail) return
-    refreshListedOrder().catch(() => loadOrderPage({ replace: true, resetPage: true }).catch(noop))
+    refreshListedOrder().catch(() => loadOrderPage().catch(noop))
   }
 
   function openDetail(orderId: unknown) {
@@ -310,7 +281,7 @@ export function useOrderList(options: OrderListOptions) {
   }
 
   async function cancel(card: { id?: unknown; status?: unknown; after_status?: unknown }) {
-    const afterStatus = str(card.after_status)
+    const afterStatus = trimmed(card.after_status)
     if (afterStatus !== '' && afterStatus !== '0') {
       toast({ title: '该订单正在售后中！', icon: 'none' })
       return
@@ -327,8 +298,8 @@ export function useOrderList(options: OrderListOptions) {
     if (isDone(reply?.data)) {
       toast({ title: '订单已取消', icon: 'none' })
       applyLocalOrderUpdate('cancel', card.id, card.status)
-    } else if (str(reply?.message)) {
-      toast({ title: str(reply?.message), icon: 'none' })
+    } else if (trimmed(reply?.message)) {
+      toast({ title: trimmed(reply?.message), icon: 'none' })
     }
   }
 
@@ -351,7 +322,7 @@ export function useOrderList(options: OrderListOptions) {
     } catch {
       return
     }
-    loadOrderPage({ replace: true, resetPage: true }).catch(noop)
+    loadOrderPage().catch(noop)
   }
 
   async function viewLogistics(orderId: unknown) {
@@ -373,7 +344,7 @@ export function useOrderList(options: OrderListOptions) {
 
   async function afterSaleSubmitted() {
     await loadTabs()
-    loadOrderPage({ replace: true, resetPage: true }).catch(noop)
+    loadOrderPage().catch(noop)
   }
 
   function selectOrder(order: ListedOrder) {
@@ -387,131 +358,25 @@ export function useOrderList(options: OrderListOptions) {
 
   /* ----------------------------------------------------------- paying */
 
-  function pay(card: Omit<PendingPayment, 'requestNo'>) {
+  /** Pays a card's order: with the list's pay ways, and in the orderer's place where the member is the helper. */
+  function pay(card: PayableOrder) {
     if (!state.payWays.length) {
       toast({ title: NO_PAY_WAY, icon: 'none' })
       return
     }
-    pending.value = { ...card, requestNo: '' }
-    if (num(card.actual_price) === 0) {
-      state.chosenWay = String(state.payWays[0].name)
-      void confirmPay()
-      return
-    }
-    state.paymoney = formatAmount(card.actual_price)
-    state.payShown = true
-  }
-
-  function choosePayWay(code: unknown) {
-    state.chosenWay = str(code)
-    state.payShown = false
-    void confirmPay()
-  }
-
-  function closePayPopup() {
-    state.payShown = false
-  }
-
-  async function confirmPay() {
-    const target = pending.value
-    if (!target || !(await ask(PAY_QUESTION))) return
-    const way = state.chosenWay
-    const data: Record<string, unknown> = { order_id: target.id, pay_way: way }
-    const uid = state.userId || str(options.userId())
-    if (uid && str(target.help_id) === uid) data.order_uid = uid
-    let reply
-    try {
-      reply = await $api.orderAsynPayment(data)
-    } catch {
-      return
-    }
-    const outcome = await launchPayment(reply, {
-      variant: 'orderList',
-      way,
-      onHandOver: ({ requestNo }) => {
-        target.requestNo = requestNo
-      },
-    })
-    if (outcome.status === 'paid') applyLocalOrderUpdate('pay', target.id, target.status)
-    else if (outcome.message) toast({ title: outcome.message, icon: 'none' })
-  }
-
-  /** Back from a payment app: is the order paid now? */
-  async function checkPayment(target: PendingPayment, requestNo: string) {
-    let reply
-    try {
-      reply = await $api.isPay({ order_id: target.id })
-    } catch {
-      return
-    }
-    if (!isPaidFlag(isRecord(reply?.data) ? reply.data.is_pay : undefined)) return
-    loadOrderPage({ replace: true, resetPage: true }).catch(noop)
-    let coupons
-    try {
-      coupons = await $api.orderCouponList({ coupon_order_id: requestNo })
-    } catch {
-      return
-    }
-    const data = isRecord(coupons?.data) ? coupons.data : {}
-    const total = num(data.num)
-    if (total > 0)
-      state.coupons = {
-        shown: true,
-        total,
-        list: Array.isArray(data.list) ? (data.list.filter(isRecord) as GrantedCouponRow[]) : [],
-      }
+    paying.value = card
+    payment.syncPaymentState({ ...card, app_pay_way: state.payWays.map((way) => way.name) })
+    payment.openPayMethodPopup()
   }
 
   function leaveForCoupons() {
-    state.coupons.shown = false
+    payment.closeCoupons()
     redirectTo(COUPON_CENTRE).catch(warn('the coupon centre'))
-  }
-
-  /* -------------------------------------------------------- SKU change */
-
-  async function editSku(row: SkuEditRow) {
-    state.sku.orderId = str(row.order_id)
-    state.sku.rowId = str(row.id)
-    let reply
-    try {
-      reply = await $api.getOrderGoodsSkuList({
-        goods_id: row.goods_id,
-        order_id: row.order_id,
-        orderDetail_id: row.id,
-      })
-    } catch {
-      return
-    }
-    Object.assign(state.sku, skuEditInput(reply?.data, row), { shown: true })
-  }
-
-  async function confirmSku(entry: unknown) {
-    const sku = isRecord(entry) ? entry : {}
-    if (sku.isEdit !== true) {
-      toast({ title: SKU_REFUSED, icon: 'none' })
-      return
-    }
-    try {
-      await $api.orderSkuEdit({
-        goods_id: str(sku.goods_id) || state.sku.goods.id,
-        order_id: state.sku.orderId,
-        orderDetail_id: state.sku.rowId,
-        sku_id: sku.id,
-      })
-    } catch {
-      return
-    }
-    state.sku.shown = false
-    loadOrderPage({ replace: true, resetPage: true }).catch(noop)
-  }
-
-  function closeSku() {
-    state.sku.shown = false
   }
 
   return {
     state,
-    pending,
+    pending: payment.pending,
     title,
     load,
     show,
@@ -537,11 +402,11 @@ export function useOrderList(options: OrderListOptions) {
     copyGoodsId,
     copyPhone,
     pay,
-    choosePayWay,
-    closePayPopup,
+    choosePayWay: payment.confirmPayWay,
+    closePayPopup: payment.closePayMethodPopup,
     leaveForCoupons,
-    editSku,
-    confirmSku,
-    closeSku,
+    editSku: skuChange.editSku,
+    confirmSku: skuChange.confirmSku,
+    closeSku: skuChange.closeSku,
   }
 }

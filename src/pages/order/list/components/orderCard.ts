@@ -1,4 +1,5 @@
-import { DeliveryMode, OrderStatus, OrderType, num, str } from '../../detail/orderCodes'
+import { AFTER_SALE_STATUSES, CANCELLED_STATUSES, DeliveryMode, OrderStatus, OrderType } from '@/models/order'
+import { num, trimmed } from '@/utils/wire'
 
 /** What the card rules read of an order; statuses and flags may come as numbers or numeric texts. */
 export interface CardOrder {
@@ -31,7 +32,7 @@ export function statusLabel(status: unknown): string {
     30: '待配送',
     16: '已关闭',
   }
-  if ([5, 6, 7, 10, 15].includes(code)) return '已取消'
+  if (CANCELLED_STATUSES.includes(code)) return '已取消'
   return labels[code] ?? ''
 }
 
@@ -39,7 +40,7 @@ export function isAfterSaleEligible(order: CardOrder, place: CardPlace): boolean
   return (
     is(place.orderRelationType, 1) &&
     is(place.orderListType, 1) &&
-    [40, 27, 30, 35].includes(num(order.status)) &&
+    AFTER_SALE_STATUSES.includes(num(order.status)) &&
     !is(order.type, OrderType.NO_AFTER_SALE)
   )
 }
@@ -47,8 +48,8 @@ export function isAfterSaleEligible(order: CardOrder, place: CardPlace): boolean
 export function isPayable(order: CardOrder, place: CardPlace): boolean {
   if (!is(place.orderRelationType, 1) || !is(order.status, OrderStatus.UNPAID)) return false
   if (is(place.orderListType, 1)) return is(order.help_id, 0)
-  const userId = str(place.userId)
-  return is(place.orderListType, 2) && userId !== '' && str(order.help_id) === userId
+  const userId = trimmed(place.userId)
+  return is(place.orderListType, 2) && userId !== '' && trimmed(order.help_id) === userId
 }
 
 export function isCancellable(order: CardOrder, place: CardPlace): boolean {
@@ -84,7 +85,7 @@ export function canEditSku(order: CardOrder): boolean {
 
 /** The price a goods row shows: its shown price, or its price when that is empty or 0. */
 export function linePrice(line: { goods_show_price?: unknown; goods_price?: unknown }): string {
-  return num(line.goods_show_price) !== 0 ? str(line.goods_show_price) : str(line.goods_price)
+  return num(line.goods_show_price) !== 0 ? trimmed(line.goods_show_price) : trimmed(line.goods_price)
 }
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n))

@@ -22,7 +22,7 @@ const promptSignIn = vi.hoisted(() => vi.fn())
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ $api: api }))
 vi.mock('@/platform/screen', () => screen)
-vi.mock('@/utils/authPrompt', () => ({ promptSignIn }))
+vi.mock('@/api/client/authPrompt', () => ({ promptSignIn }))
 vi.mock('@/utils/helpers', async (original) => ({ ...(await original<object>()), toast }))
 
 const link = await import('./shareDeepLink')

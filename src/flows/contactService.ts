@@ -4,9 +4,9 @@ import { useUserStore } from '@/store/user'
 import { requestPhonePermission } from '@/utils/helper/permission'
 import { toast } from '@/utils/helpers'
 import { go } from '@/utils/router'
-import { requestVersionConfig } from '@/utils/versionConfig'
+import { requestVersionConfig } from '@/flows/versionConfig'
+import { PAGE } from '@/app/routes'
 
-export const CHAT_PAGE = '/pagesAfterSale/chat/chat'
 export const NO_SERVICE_PHONE = '暂无客服电话'
 export const SERVICE_PHONE_FAILED = '获取客服电话失败'
 export const PHONE_PERMISSION_TEXT = '需要使用电话权限拨打客服电话，仅在你点击拨号时调用'
@@ -18,7 +18,7 @@ export const PHONE_PERMISSION_TEXT = '需要使用电话权限拨打客服电话
 export async function contactService(): Promise<void> {
   const user = useUserStore()
   if (user.hasPlatform && user.token) {
-    go(CHAT_PAGE)
+    go(PAGE.chat)
     return
   }
   try {

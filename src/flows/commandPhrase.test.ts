@@ -24,7 +24,7 @@ const screen = vi.hoisted(() => ({
 const promptSignIn = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ $api: api }))
 vi.mock('@/platform/screen', () => screen)
-vi.mock('@/utils/authPrompt', () => ({ promptSignIn }))
+vi.mock('@/api/client/authPrompt', () => ({ promptSignIn }))
 vi.mock('@/utils/helpers', async (original) => ({ ...(await original<object>()), toast: vi.fn() }))
 
 const { checkClipboardCommandPhrase, parseCommandPhraseText, resolveCommandTarget, PENDING_PHRASE_KEY } =

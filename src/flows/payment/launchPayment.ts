@@ -2,7 +2,7 @@ import { hideLoading, showLoading } from '@/platform/screen/ui'
 import { shell } from '@/platform/shell'
 import type { SignedPayment } from '@/platform/shell/types'
 import { PayWay, payWayCode } from './payWay'
-import { isRecord } from '@/utils/helpers'
+import { isRecord } from '@/utils/wire'
 
 export const PAY_PARAMS_MISSING = '未识别到可拉起的支付参数'
 export const PAY_LAUNCH_FAILED = '拉起支付失败'

@@ -1,4 +1,5 @@
-import { isRecord, decodeOnce } from '@/utils/helpers'
+import { isRecord, decodeOnce } from '@/utils/wire'
+import { endsList } from '@/composables/usePagedList'
 /** An address as the service lists it. */
 export interface AddressRecord {
   id: string
@@ -77,7 +78,7 @@ export function readAddressPage(data: unknown): { rows: AddressRecord[]; count: 
 
 /** Whether another page may follow: by the count when there is one, else by a full page. */
 export function addressHasMore(held: number, pageRows: number, count: number | null): boolean {
-  return count === null ? pageRows >= ADDRESS_PAGE_SIZE : held < count
+  return !endsList('total', { length: pageRows, total: count }, held, ADDRESS_PAGE_SIZE)
 }
 
 /** The context of an order that the list was opened for: what "addressUpdate" carries. */

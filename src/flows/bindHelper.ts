@@ -3,26 +3,26 @@ import { appConfig, setPlatformApi } from '@/app/config'
 import { navigateTo, switchTab } from '@/platform/screen'
 import { shell, type ScanResult } from '@/platform/shell'
 import { useUserStore, type PlatformAccount } from '@/store/user'
+import { MemberGrade } from '@/store/types'
 import { getQueryValue, sleep, toast } from '@/utils/helpers'
 import { requestCameraPermission } from '@/utils/helper/permission'
+import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 const TAG = '[bindHelper]'
 
-export const HOME_TAB = '/pages/index/index'
-export const LEADER_APPLY_PAGE = '/pagesMine/leaderApply/leaderApply?type=10'
+/** The level application, where an invitation of a store manager leads. */
+export const LEADER_APPLY_PAGE = pageUrl(PAGE.leaderApply, { type: 10 })
 export const SCAN_CAMERA_TEXT = '需要使用相机权限完成扫码操作，仅在你点击扫码时调用。'
 /** The platform service needs a moment after a binding sign-in before it lists the new account. */
 export const BIND_SETTLE_MS = 1000
-/** The store-manager grade: an invitation of that grade leads to the level application. */
-export const MANAGER_GRADE = 1000
 
 /** `type` of `scanCodeRecord`, by the kind of code scanned. */
 export const SCAN_RECORD_TYPE = { PAGE_TZM: '1', PAGE_THM: '2', PAGE_SCM: '3', PAGE_FLQM: '4' } as const
 
 /** Page-jump codes: the page each opens for the member `id` of the code. */
-export const PAGE_JUMPS: Record<string, (id: string) => string> = {
-  PAGE_SCM: (id) => `/pagesMine/liveRecord/liveRecord?uid=${encodeURIComponent(id)}`,
-  PAGE_FLQM: (id) => `/pagesMine/flCoupon/flCoupon?uid=${encodeURIComponent(id)}&type=2`,
+export const PAGE_JUMPS: Record<string, (id: string) => PageUrl> = {
+  PAGE_SCM: (id) => pageUrl(PAGE.liveRecord, { uid: id }),
+  PAGE_FLQM: (id) => pageUrl(PAGE.welfareCoupons, { uid: id, type: 2 }),
 }
 
 type IdValue = string | number | null | undefined
@@ -151,7 +151,7 @@ export async function recordSuperiorBinding(
     state.user_info = { ...(state.user_info ?? {}), superior_id: inviter as string | number }
   })
   if (!navigate) return
-  const open = sameValue(grade, MANAGER_GRADE) ? navigateTo(LEADER_APPLY_PAGE) : switchTab(HOME_TAB)
+  const open = sameValue(grade, MemberGrade.MANAGER) ? navigateTo(LEADER_APPLY_PAGE) : switchTab(PAGE.home)
   await open.catch((error) => console.warn(TAG, 'could not open the next page', failureKind(error)))
 }
 
@@ -199,7 +199,7 @@ export async function bindWithPlatformSignIn(
 }
 
 /** The page a page-jump code opens, or '' when the text is no such code. */
-function pageJumpOf(text: string): string {
+function pageJumpOf(text: string): PageUrl | '' {
   let value: unknown
   try {
     value = JSON.parse(text)

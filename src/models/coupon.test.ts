@@ -11,7 +11,7 @@ import {
   superpositionText,
   validityText,
   type CouponRecord,
-} from './couponRules'
+} from './coupon'
 
 const coupon = (fields: Partial<CouponRecord> = {}): CouponRecord => ({
   id: 1,

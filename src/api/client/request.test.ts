@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createSandbox } from '../../sandbox/server'
+import { createSandbox } from '../../../sandbox/server'
 import { installShell } from '@/platform/shell'
 import { createFakeShell } from '@/platform/shell/fake'
 import { appConfig } from '@/app/config'

@@ -26,8 +26,10 @@ function setUp(script: FakeShellScript = { installedApps: ['wechat'] }) {
   const flow = orderPaymentFlow({
     order,
     getOrderId: () => order.value?.id,
-    loadOrderDetail: async () => void events.push('reload'),
-    cleanupTimer: () => void events.push('cleanup'),
+    onPaid: async () => {
+      events.push('cleanup')
+      events.push('reload')
+    },
     confirmAction: async (question) => {
       events.push(`ask ${question}`)
       return confirmed

@@ -5,6 +5,7 @@ import { hideLoadingMask, showLoadingMask } from '@/store/loading'
 import { useUserStore } from '@/store/user'
 import { promptSignIn } from './authPrompt'
 import { createHttpClient, type HttpConfig, type HttpFailure, type HttpReply } from './http'
+import { PAGE, pageUrl } from '@/app/routes'
 
 /** The envelope of every reply of both services. */
 export interface ApiReply<T = any> {
@@ -41,7 +42,7 @@ export interface RequestOptions {
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const EXPIRED_MESSAGE = '登录已过期'
-const QUIT_PAGE = '/pages/login/login?type=quit'
+const QUIT_PAGE = pageUrl(PAGE.login, { type: 'quit' })
 
 const DEFAULT_CUSTOM = { showLoading: true, apiTarget: 'api' as ApiTarget, auth: false, rawData: false }
 

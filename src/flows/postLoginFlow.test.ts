@@ -19,7 +19,7 @@ const screen = vi.hoisted(() => ({
 const resumePendingShareDeepLink = vi.hoisted(() => vi.fn(async () => false))
 vi.mock('@/api', () => ({ $api: api }))
 vi.mock('@/platform/screen', () => screen)
-vi.mock('@/utils/helper/shareDeepLink', () => ({ resumePendingShareDeepLink }))
+vi.mock('@/flows/shareDeepLink', () => ({ resumePendingShareDeepLink }))
 
 const { usePostLoginFlow, checkShareGiftOnce, resetShareGiftCheck } = await import('./postLoginFlow')
 

@@ -11,16 +11,17 @@ import {
 import { shell } from '@/platform/shell'
 import { useUserStore } from '@/store/user'
 import { bindWithPlatformSignIn, isGiven, sameValue } from './bindHelper'
-import { GOODS_DETAIL_PAGE, LOGIN_PAGE, appRouteOf } from './shareDeepLink'
-import { LiveRoomUrl, liveRoomPageUrl } from './shareLink'
-import { isRecord, decodeOnce } from '@/utils/helpers'
+import { appRouteOf } from './shareDeepLink'
+import { LiveRoomUrl, liveRoomPageUrl } from '@/utils/helper/shareLink'
+import { isRecord, decodeOnce } from '@/utils/wire'
+import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 const TAG = '[commandPhrase]'
 
 export const PENDING_PHRASE_KEY = 'pendingCommandPhrase'
 export const PHRASE_LOADING_TEXT = '口令识别中'
 /** A phrase for one of these is a switch of tab. */
-export const PHRASE_TAB_ROUTES = ['/pages/index/index', '/pages/user/user', '/pages/learning/learning']
+export const PHRASE_TAB_ROUTES: string[] = [PAGE.home, PAGE.user, PAGE.learning]
 
 /** The content of a recognised phrase, with the names this app reads filled in. */
 export interface CommandPhraseContent {
@@ -152,11 +153,11 @@ export function resolveCommandTarget(
   if (page === 'goodsDetail' && id) return { type: 'goodsDetail', id }
   if (page === 'liveWebViewPage' && id) return { type: 'liveRoom', id }
   if (page === 'customize' && id.startsWith('/')) return { type: 'customize', route: id }
-  if (decoded.includes('/pages/goodsDetail/goodsDetail')) {
+  if (decoded.includes(PAGE.goodsDetail)) {
     const goods = firstText(query.id, query.goods_id, content.id)
     if (goods) return { type: 'goodsDetail', id: goods }
   }
-  if (decoded.includes('/pagesMine/webViewPage/webViewPage')) {
+  if (decoded.includes(PAGE.webView)) {
     const room = firstText(query.rid, query.id, content.id)
     if (room) return { type: 'liveRoom', id: room }
   }
@@ -170,10 +171,10 @@ export function resolveCommandTarget(
 }
 
 /** The address to open for a phrase; '' when it names no page of the app. */
-function phraseRoute(content: CommandPhraseContent): { url: string; live: boolean } {
+function phraseRoute(content: CommandPhraseContent): { url: PageUrl | ''; live: boolean } {
   const target = resolveCommandTarget(content.url, content)
   if (target?.type === 'goodsDetail') {
-    return { url: `${GOODS_DETAIL_PAGE}?id=${encodeURIComponent(target.id)}`, live: false }
+    return { url: pageUrl(PAGE.goodsDetail, { id: target.id }), live: false }
   }
   if (target?.type === 'liveRoom') {
     return { url: liveRoomPageUrl(LiveRoomUrl(target.id, { platformId: 'afterGrade' })), live: true }
@@ -183,7 +184,7 @@ function phraseRoute(content: CommandPhraseContent): { url: string; live: boolea
   return { url: appRouteOf(path), live: false }
 }
 
-async function openPhraseRoute(url: string, live: boolean): Promise<void> {
+async function openPhraseRoute(url: PageUrl, live: boolean): Promise<void> {
   const path = url.split('?')[0]
   if (PHRASE_TAB_ROUTES.includes(path)) return switchTab(url)
   if (getCurrentPages().length === 0) return reLaunch(url)
@@ -253,8 +254,8 @@ export function consumePendingCommandPhrase(): boolean {
   const content = readPending()
   if (!content) return false
   if (useUserStore().isLogin !== 1) {
-    void navigateTo(LOGIN_PAGE).catch(() =>
-      reLaunch(LOGIN_PAGE).catch((error) =>
+    void navigateTo(PAGE.login).catch(() =>
+      reLaunch(PAGE.login).catch((error) =>
         console.warn(TAG, 'could not open the sign-in page', error?.message),
       ),
     )

@@ -4,12 +4,9 @@ import { setPlatformApi } from '@/app/config'
 import { navigateTo, redirectTo, switchTab } from '@/platform/screen'
 import { shell } from '@/platform/shell'
 import { useUserStore, type PlatformAccount, type UserInfo } from '@/store/user'
-import { resumePendingShareDeepLink } from '@/utils/helper/shareDeepLink'
+import { resumePendingShareDeepLink } from '@/flows/shareDeepLink'
+import { PAGE } from '@/app/routes'
 
-export const HOME_TAB = '/pages/index/index'
-export const SELECT_PLAT_PAGE = '/pages/login/selectPlat/selectPlat'
-export const BIND_SUPERIOR_PAGE = '/pages/login/bindSuperior/bindSuperior'
-export const INVITE_CODE_PAGE = '/pages/login/inviteCode/inviteCode'
 /** The share-gift check waits this long after a platform is entered, so the home tab shows first. */
 export const SHARE_GIFT_DELAY_MS = 1000
 
@@ -55,7 +52,7 @@ export function checkShareGiftOnce(): void {
       .then((reply) => {
         const status = reply?.data
         if (flagSet(status?.is_open) && !flagSet(status?.is_invited)) {
-          return navigateTo(INVITE_CODE_PAGE)
+          return navigateTo(PAGE.inviteCode)
         }
       })
       .catch(() => undefined)
@@ -119,21 +116,21 @@ export function usePostLoginFlow(options: PostLoginFlowOptions = {}) {
       if (body) {
         const signedIn = await $api.loginPlatform(body)
         user.savePlatformSession(signedIn.data)
-        await openNext(switchTab(HOME_TAB))
+        await openNext(switchTab(PAGE.home))
       } else {
-        await openNext(redirectTo(BIND_SUPERIOR_PAGE))
+        await openNext(redirectTo(PAGE.bindSuperior))
       }
       return true
     }
 
     if (accounts.length === 1) {
       await enterPlatform(accounts, accounts[0])
-      await openNext(switchTab(HOME_TAB))
+      await openNext(switchTab(PAGE.home))
       return true
     }
 
     user.saveAccountPlatform(accounts, null)
-    await openNext(navigateTo(SELECT_PLAT_PAGE))
+    await openNext(navigateTo(PAGE.selectPlatform))
     return true
   }
 

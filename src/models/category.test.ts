@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ getGoodsCate: vi.fn(), getGoodsList: vi.fn() }))
 vi.mock('@/api', () => ({ $api: api }))
 
-import { useCategoryRail, visibleCategories } from './categoryRail'
+import { useCategoryRail } from '@/composables/useCategoryRail'
+import { visibleCategories } from './category'
 
 interface Deferred<T> {
   promise: Promise<T>

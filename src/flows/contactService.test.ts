@@ -12,7 +12,7 @@ vi.mock('@/utils/helpers', async (original) => ({
   ...(await original<object>()),
   toast: (text: string) => void toasts.push(text),
 }))
-vi.mock('@/utils/versionConfig', () => ({ requestVersionConfig }))
+vi.mock('@/flows/versionConfig', () => ({ requestVersionConfig }))
 vi.mock('@/utils/helper/permission', () => ({ requestPhonePermission }))
 vi.mock('@/utils/router', () => ({ go }))
 

@@ -1,22 +1,19 @@
-import { findRoute } from '@/app/routes'
+import { PAGE, findRoute, pageUrl, toPageUrl, type PageUrl } from '@/app/routes'
 import { navigateTo, reLaunch, switchTab } from '@/platform/screen'
 import { shell } from '@/platform/shell'
 import { hideLoadingMask, showLoadingMask } from '@/store/loading'
 import { hasPlatformSession, useUserStore } from '@/store/user'
-import { promptSignIn } from '@/utils/authPrompt'
+import { promptSignIn } from '@/api/client/authPrompt'
 import { isGuardedPage } from '@/utils/router'
 import { bindWithPlatformSignIn, isGiven, isOwnId, sameValue } from './bindHelper'
-import { LiveRoomUrl, liveRoomPageUrl } from './shareLink'
-import { isRecord } from '@/utils/helpers'
+import { LiveRoomUrl, liveRoomPageUrl } from '@/utils/helper/shareLink'
+import { isRecord } from '@/utils/wire'
 
 const TAG = '[shareDeepLink]'
 
 export const PENDING_SHARE_KEY = 'pendingShareDeepLink'
 /** The same link handed over again within this time is a repeat. */
 export const SHARE_REPEAT_WINDOW_MS = 1500
-export const LOGIN_PAGE = '/pages/login/login'
-export const HOME_TAB = '/pages/index/index'
-export const GOODS_DETAIL_PAGE = '/pages/goodsDetail/goodsDetail'
 export const SHARE_PAGE_KINDS = ['goodsDetail', 'liveWebViewPage', 'customize'] as const
 
 /** The keys of a share link, a launch-argument text or a launch option, as read. */
@@ -204,11 +201,11 @@ export function resetShareDeepLinkState(): void {
  * The page an outside link or phrase may open: a route of the route table ("/route?query"), and
  * one that needs a platform session only when the member has one. Anything else opens nothing.
  */
-export function appRouteOf(url: string): string {
+export function appRouteOf(url: string): PageUrl | '' {
   const text = url.trim()
-  const at = text.indexOf('?')
-  const row = findRoute(at < 0 ? text : text.slice(0, at))
-  if (!row) {
+  const row = findRoute(text)
+  const address = toPageUrl(text)
+  if (!row || !address) {
     console.warn(TAG, 'not a page of the app; nothing opens')
     return ''
   }
@@ -217,15 +214,15 @@ export function appRouteOf(url: string): string {
     promptSignIn()
     return ''
   }
-  return at < 0 ? row.path : `${row.path}${text.slice(at)}`
+  return address
 }
 
 /** The page a set opens: its goods, its live room or its app page; '' for none. */
-export function shareTargetUrl(set: ShareParamSet): string {
+export function shareTargetUrl(set: ShareParamSet): PageUrl | '' {
   const page = textOf(set.page)
   const id = textOf(set.id)
   if (!id) return ''
-  if (page === 'goodsDetail') return `${GOODS_DETAIL_PAGE}?id=${encodeURIComponent(id)}`
+  if (page === 'goodsDetail') return pageUrl(PAGE.goodsDetail, { id })
   // A room opened from a share link gets no platform id.
   if (page === 'liveWebViewPage') return liveRoomPageUrl(LiveRoomUrl(id, { platformId: 'none' }))
   if (page === 'customize' && id.startsWith('/')) return appRouteOf(id)
@@ -308,7 +305,7 @@ export async function bindShareInviter(set: ShareParamSet): Promise<boolean> {
 }
 
 /** The page to open after the bind: none when the member's chosen platform is not the link's. */
-function targetAfterBind(set: ShareParamSet): string {
+function targetAfterBind(set: ShareParamSet): PageUrl | '' {
   const chosen = useUserStore().checkAccountPlatform?.platform_id
   if (isGiven(chosen) && !sameValue(chosen, set.platform_id)) {
     console.info(TAG, 'the link is of another platform than the chosen one; nothing opens')
@@ -338,7 +335,7 @@ async function replayLink(set: ShareParamSet): Promise<boolean> {
   }
   if (!useUserStore().checkAccountPlatform) return false
   const url = targetAfterBind(set)
-  const home = () => switchTab(HOME_TAB).catch(logFailure('could not open the home tab'))
+  const home = () => switchTab(PAGE.home).catch(logFailure('could not open the home tab'))
   if (!url) await home()
   else await reLaunch(url).catch(home)
   return true
@@ -370,8 +367,8 @@ function acceptLink(set: ShareParamSet | null, options: ShareDeepLinkOptions): A
   }
 
   storePending(set)
-  void navigateTo(LOGIN_PAGE).catch(() =>
-    reLaunch(LOGIN_PAGE).catch(logFailure('could not open the sign-in page')),
+  void navigateTo(PAGE.login).catch(() =>
+    reLaunch(PAGE.login).catch(logFailure('could not open the sign-in page')),
   )
   return { handled: true, done: Promise.resolve(true) }
 }

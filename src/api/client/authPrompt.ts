@@ -1,6 +1,7 @@
 import { appEvents } from '@/platform/screen/events'
 import { navigateTo, topPage } from '@/platform/screen/runtime'
 import { modal } from '@/platform/screen/ui'
+import { PAGE, type PageUrl } from '@/app/routes'
 import { useUserStore } from '@/store/user'
 
 /** Raised to open the sign-in prompt: payload { type?, route? }. */
@@ -14,17 +15,17 @@ export interface PromptTexts {
   message: string
   confirmText: string
   /** The page the confirm button pushes. */
-  target: string
+  target: PageUrl
 }
 
 export const PROMPT_TITLE = '温馨提示'
 
 export const PROMPT_TEXTS: Record<PromptKind, PromptTexts> = {
-  login: { message: '请前往登录，解锁更多福利~', confirmText: '去登录', target: '/pages/login/login' },
+  login: { message: '请前往登录，解锁更多福利~', confirmText: '去登录', target: PAGE.login },
   platformBind: {
     message: '请绑定平台，解锁更多福利~',
     confirmText: '去绑定',
-    target: '/pages/login/bindSuperior/bindSuperior',
+    target: PAGE.bindSuperior,
   },
 }
 
