@@ -258,6 +258,19 @@ export const PAGE = {
   pointsList: '/pagesMine/pointsList/pointsList',
   pointsRecord: '/pagesMine/pointsRecord/pointsRecord',
   complaints: '/pagesMine/complaints/complaints',
+  wallet: '/pagesMine/mywallent/mywallent',
+  realNameNotice: '/pagesMine/bankcard/bankcard',
+  verification: '/pagesMine/identification/identification',
+  identityResult: '/pagesMine/identresult/identresult',
+  payout: '/pagesMine/cashout/cashout',
+  bankCards: '/pagesMine/mybankcard/mybankcard',
+  addBankCard: '/pagesMine/addmybankcard/addmybankcard',
+  branchList: '/pagesMine/cardList/cardList',
+  walletPassword: '/pagesMine/setpass/setpass',
+  bills: '/pagesMine/zhangdan/zhangdan',
+  balanceRecords: '/pagesMine/balanceRecord/balanceRecord',
+  payoutRecords: '/pagesMine/cashoutRecord/cashoutRecord',
+  payoutRecordDetail: '/pagesMine/cashoutRecordDetail/cashoutRecordDetail',
 } as const satisfies Record<string, `/${PagePath}`>
 
 declare module '@/platform/screen/runtime' {

@@ -45,3 +45,23 @@ describe('readBankCards', () => {
     expect(readBankCards({ list: [] })).toEqual([])
   })
 })
+
+describe('the picked card', () => {
+  it('is held in memory until the payout page drops it or the member signs out', async () => {
+    const { createPinia, setActivePinia } = await import('pinia')
+    const { useUserStore } = await import('@/store/user')
+    const { dropPickedCard, dropPickedCardOnSignOut, holdPickedCard, pickedCard } = await import('./bankCard')
+    setActivePinia(createPinia())
+    const user = useUserStore()
+    const stop = dropPickedCardOnSignOut(user)
+    const [card] = readBankCards([{ accountNo: '6222021234567890123' }])
+    holdPickedCard(card)
+    expect(pickedCard()).toBe(card)
+    dropPickedCard()
+    expect(pickedCard()).toBeNull()
+    holdPickedCard(card)
+    user.clearAuth()
+    expect(pickedCard()).toBeNull()
+    stop()
+  })
+})

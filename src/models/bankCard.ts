@@ -1,3 +1,4 @@
+import type { useUserStore } from '@/store/user'
 import { list, record, text } from '@/utils/wire'
 
 /** One settlement bank card of the member, as the card list answers it. */
@@ -65,4 +66,11 @@ export function pickedCard(): BankCard | null {
 
 export function dropPickedCard(): void {
   picked = null
+}
+
+/** A sign-out (`clearAuth`) forgets the picked card. Returns the function that stops following. */
+export function dropPickedCardOnSignOut(user: ReturnType<typeof useUserStore>): () => void {
+  return user.$onAction(({ name, after }) => {
+    if (name === 'clearAuth') after(() => dropPickedCard())
+  })
 }

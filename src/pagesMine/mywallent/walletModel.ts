@@ -1,3 +1,4 @@
+import { PAGE, type PagePath } from '@/app/routes'
 import { RealNameStatus, readRealNameStatus } from '@/models/wallet'
 import { record, text } from '@/utils/wire'
 
@@ -40,55 +41,49 @@ export function readWalletDetail(data: unknown): WalletDetail {
   }
 }
 
-export const NOTICE_PAGE = '/pagesMine/bankcard/bankcard'
-export const VERIFICATION_PAGE = '/pagesMine/identification/identification'
-export const PAYOUT_PAGE = '/pagesMine/cashout/cashout'
+/** A page to open and its query. */
+export interface WalletTarget {
+  url: `/${PagePath}`
+  params?: Record<string, string>
+}
 
 const needsForm = (status: number | null) =>
   status === RealNameStatus.Editing || status === RealNameStatus.Reviewing || status === RealNameStatus.Failed
 
 /** Where "提现" leads: the notice, the form, or (passed, or no state yet) the payout page. */
-export function payoutTarget(
-  status: number | null,
-  balance: string,
-  shoperId: string,
-): { url: string; params?: Record<string, string> } {
-  if (status === RealNameStatus.NotStarted) return { url: NOTICE_PAGE, params: { type: '0' } }
-  if (needsForm(status)) return { url: VERIFICATION_PAGE }
-  return { url: PAYOUT_PAGE, params: { balance: balance || '0', shoperId } }
+export function payoutTarget(status: number | null, balance: string, shoperId: string): WalletTarget {
+  if (status === RealNameStatus.NotStarted) return { url: PAGE.realNameNotice, params: { type: '0' } }
+  if (needsForm(status)) return { url: PAGE.verification }
+  return { url: PAGE.payout, params: { balance: balance || '0', shoperId } }
 }
 
 /** Where the notice line and "认证" lead; nothing once passed or before the state is known. */
-export function verificationTarget(
-  status: number | null,
-): { url: string; params?: Record<string, string> } | null {
-  if (status === RealNameStatus.NotStarted) return { url: NOTICE_PAGE, params: { type: '0' } }
-  if (needsForm(status)) return { url: VERIFICATION_PAGE }
+export function verificationTarget(status: number | null): WalletTarget | null {
+  if (status === RealNameStatus.NotStarted) return { url: PAGE.realNameNotice, params: { type: '0' } }
+  if (needsForm(status)) return { url: PAGE.verification }
   return null
 }
 
-export interface WalletLink {
+export interface WalletLink extends WalletTarget {
   text: string
-  url: string
-  params?: Record<string, string>
-  icon: string
+  icon: 'records' | 'account' | 'card' | 'bill' | 'balance'
 }
 
 /** The link rows: "提现记录" always, the four management rows unless `fgs` is "1". */
 export function walletLinks(fgs: string, shoperId: string): WalletLink[] {
   const records: WalletLink = {
     text: '提现记录',
-    url: '/pagesMine/cashoutRecord/cashoutRecord',
+    url: PAGE.payoutRecords,
     params: { shoperId },
     icon: 'records',
   }
   if (fgs === '1') return [records]
   return [
     records,
-    { text: '账户管理', url: VERIFICATION_PAGE, icon: 'account' },
-    { text: '银行卡管理', url: '/pagesMine/mybankcard/mybankcard', icon: 'card' },
-    { text: '订单明细', url: '/pagesMine/zhangdan/zhangdan', icon: 'bill' },
-    { text: '余额记录', url: '/pagesMine/balanceRecord/balanceRecord', icon: 'balance' },
+    { text: '账户管理', url: PAGE.verification, icon: 'account' },
+    { text: '银行卡管理', url: PAGE.bankCards, icon: 'card' },
+    { text: '订单明细', url: PAGE.bills, icon: 'bill' },
+    { text: '余额记录', url: PAGE.balanceRecords, icon: 'balance' },
   ]
 }
 
