@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, inApp, openApp, SANDBOX, type Sandbox, type SignedIn, type SignInOptions } from './fixtures'
+import { reachBottom } from './catalogueHelpers'
 import { active, navigate } from './ordersHelpers'
 
-export { active, navigate }
+export { active, navigate, reachBottom }
 
 export const WALLET = 'pagesMine/mywallent/mywallent'
 export const NOTICE = 'pagesMine/bankcard/bankcard'

@@ -1,5 +1,5 @@
 /** Codes and records of the wallet read by more than one page. */
-import { isRecord, num, text } from '@/utils/wire'
+import { decodeOnce, isRecord, num, text } from '@/utils/wire'
 
 /** The member's real-name verification and merchant onboarding, as the wallet detail reports it. */
 export const RealNameStatus = {
@@ -56,7 +56,8 @@ export interface WithdrawRecord {
   bank_name: string
   account_number: string
   money: string
-  created_at: unknown
+  /** Unix seconds; 0 for none. */
+  created_at: number
   status: unknown
   request_no: string
   finishTime: string
@@ -83,10 +84,23 @@ export function readWithdrawRecord(raw: unknown): WithdrawRecord {
     bank_name: text(raw.bank_name),
     account_number: text(raw.account_number),
     money: text(raw.money),
-    created_at: raw.created_at ?? 0,
+    created_at: num(raw.created_at),
     status: raw.status ?? '',
     request_no: text(raw.request_no),
     finishTime: text(raw.finishTime),
     remark: text(raw.remark),
+  }
+}
+
+/** The query value that hands a payout to its detail page (the page address encodes it once). */
+export const withdrawItem = (row: WithdrawRecord): string => JSON.stringify(row)
+
+/** The payout of the detail page's query `item` (URI-encoded JSON); the empty record when it does not read. */
+export function withdrawOfItem(item: string | undefined): WithdrawRecord {
+  if (!item) return emptyWithdrawRecord()
+  try {
+    return readWithdrawRecord(JSON.parse(decodeOnce(item)))
+  } catch {
+    return emptyWithdrawRecord()
   }
 }

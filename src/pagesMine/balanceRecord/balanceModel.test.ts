@@ -38,6 +38,6 @@ describe('readBalancePage', () => {
       rows: [{ name: '发放余额' }],
       total: 25,
     })
-    expect(readBalancePage([])).toEqual({ rows: [], total: 0 })
+    expect(readBalancePage([])).toEqual({ rows: [], total: null })
   })
 })

@@ -28,7 +28,8 @@ export interface BalanceRow {
   order_sn: string
   goods_title: string
   remark: string
-  created_at: unknown
+  /** Unix seconds. */
+  created_at: number
   /** Types 10 and 20 name the order and the goods. */
   showsOrder: boolean
   /** Types 50, 60, 90 and 100 show their remark. */
@@ -49,7 +50,7 @@ export function readBalanceRow(raw: unknown): BalanceRow {
     order_sn: text(row.order_sn),
     goods_title: text(row.goods_title),
     remark: text(row.remark),
-    created_at: row.created_at,
+    created_at: num(row.created_at),
     showsOrder: type !== null && ORDER_TYPES.has(type),
     showsRemark: type !== null && REMARK_TYPES.has(type),
   }
@@ -64,8 +65,9 @@ export const stripOffset = (tab: BalanceTab): number => (tab === '' ? 0 : (120 *
 /** The search row shows only on "全部", 10 and 20. */
 export const searchShown = (tab: BalanceTab): boolean => tab === '' || tab === 10 || tab === 20
 
-/** The page reply: its rows and `total`. */
-export function readBalancePage(data: unknown): { rows: BalanceRow[]; total: number } {
+/** The page reply: its rows and `total` (null when the reply gives none). */
+export function readBalancePage(data: unknown): { rows: BalanceRow[]; total: number | null } {
   const reply = record(data)
-  return { rows: list(reply.data).map(readBalanceRow), total: num(reply.total) }
+  const total = num(reply.total, NaN)
+  return { rows: list(reply.data).map(readBalanceRow), total: Number.isNaN(total) ? null : total }
 }

@@ -1,4 +1,5 @@
 import { maskIdNumber } from '@/models/wallet'
+import { decodeOnce } from '@/utils/wire'
 
 /** The outcome of a real-name check, told entirely by the page query (its own `type` codes). */
 export interface IdentityResult {
@@ -13,11 +14,12 @@ const SUCCESS = new Set(['20', '30', '60'])
 const FAILURE = new Set(['40', '50'])
 
 export function identityResult(query: Record<string, string | undefined>): IdentityResult {
-  const type = (query.type ?? '').trim()
+  const read = (key: string) => decodeOnce(query[key]) ?? ''
+  const type = read('type').trim()
   return {
     outcome: SUCCESS.has(type) ? 'success' : FAILURE.has(type) ? 'failure' : null,
-    name: query.name ?? '',
-    idNumber: maskIdNumber(query.idnums ?? ''),
-    fromUserCentre: query.from === '1',
+    name: read('name'),
+    idNumber: maskIdNumber(read('idnums')),
+    fromUserCentre: read('from') === '1',
   }
 }

@@ -31,7 +31,8 @@ export interface BillEntry {
   status_name: string
   goods_title: string
   order_sn: string
-  created_at: unknown
+  /** Unix seconds. */
+  created_at: number
   actual_price: string
   money: string
   kou_money: string
@@ -57,7 +58,7 @@ export function readBillEntry(raw: unknown): BillEntry {
     BillEntry,
     'created_at'
   >
-  return { ...entry, created_at: row.created_at }
+  return { ...entry, created_at: num(row.created_at) }
 }
 
 /** The page reply: its rows and `total`. */
