@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute, type Sandbox } from './fixtures'
+import { test, expect, openApp, topRoute, type Sandbox, signIn, toast } from './fixtures'
 
 const DETAIL = 'pages/goodsDetail/goodsDetail'
 const HOME = 'pages/index/index'
@@ -7,29 +7,16 @@ const HOME = 'pages/index/index'
 const PHRASE = '【青禾优选】快来看看 #QH1001# 复制打开APP'
 
 const active = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-active="true"]`)
-const clipboard = (page: Page) => page.evaluate(() => (window as any).__TESMIRA_FAKE__.script.clipboard)
+const clipboard = (page: Page) => page.evaluate(() => window.__TESMIRA_FAKE__!.script.clipboard)
 const setClipboard = (page: Page, text: string) =>
-  page.evaluate((value) => (window as any).__TESMIRA_FAKE__.setClipboard(value), text)
+  page.evaluate((value) => window.__TESMIRA_FAKE__!.setClipboard(value), text)
 /** What the home page runs each time it shows. */
 const check = (page: Page): Promise<boolean> =>
-  page.evaluate(() => (window as any).__TESMIRA__.checkClipboardCommandPhrase())
+  page.evaluate(() => window.__TESMIRA__!.checkClipboardCommandPhrase())
 
 /** 周航 (p1, uid 100102) signed in without the screens. */
-async function signInToP1(page: Page, sandbox: Sandbox) {
-  const app = await sandbox.session('13800000002', 'app')
-  const platform = await sandbox.session('13800000002', 'p1')
-  const account = app.accounts.find((row: any) => String(row.platform_id) === '101')
-  await page.evaluate(
-    ([appToken, token, acc]) => {
-      const { user, appConfig } = (window as any).__TESMIRA__
-      user.saveAppSession({ access_token: appToken, id: 2, user_phone: '13800000002' })
-      user.savePlatformSession({ access_token: token, id: 12, uid: 100102, grade: 1, phone: '13800000002' })
-      user.saveAccountPlatform([acc], acc)
-      appConfig.api = acc.api_url
-    },
-    [app.token, platform.token, account] as const,
-  )
-}
+const signInToP1 = (page: Page, sandbox: Sandbox) =>
+  signIn(page, sandbox, { who: 'zhou', user: { id: 12, phone: '13800000002' } })
 
 test.describe('clipboard invitation phrases', () => {
   test('a recognised phrase empties the clipboard, binds to its inviter and opens its goods', async ({
@@ -58,9 +45,9 @@ test.describe('clipboard invitation phrases', () => {
       }),
     ])
     expect(await sandbox.requests({ path: '/v1/member/scan-code-record' })).toHaveLength(0)
-    await expect(page.locator('.van-toast__text').getByText('口令识别中')).toBeHidden()
+    await expect(toast(page, /口令识别中/)).toBeHidden()
     expect(
-      await page.evaluate(() => (window as any).__TESMIRA__.shell.storage.getItem('pendingCommandPhrase')),
+      await page.evaluate(() => window.__TESMIRA__!.shell.storage.getItem('pendingCommandPhrase')),
     ).toBeNull()
   })
 
@@ -71,10 +58,10 @@ test.describe('clipboard invitation phrases', () => {
     await openApp(page)
     await signInToP1(page, sandbox)
     await setClipboard(page, PHRASE)
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pages/coupon/coupon'))
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateTo('/pages/coupon/coupon'))
     await expect.poll(() => topRoute(page)).toBe('pages/coupon/coupon')
     const bannersBefore = (await sandbox.requests({ path: '/v1/goods/goods-typesetting' })).length
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateBack())
 
     await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe(DETAIL)
     expect(await clipboard(page)).toBe('')

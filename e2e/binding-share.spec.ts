@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute, SANDBOX, type Sandbox } from './fixtures'
+import { test, expect, openApp, topRoute, SANDBOX, type Sandbox, signIn, toast } from './fixtures'
 
 const LOGIN = 'pages/login/login'
 const DETAIL = 'pages/goodsDetail/goodsDetail'
@@ -9,17 +9,17 @@ const GOODS_LINK = `page=goodsDetail&id=1001&code=100101&platform_id=101&p_name=
 
 const active = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-active="true"]`)
 const stack = (page: Page) =>
-  page.evaluate(() => (window as any).__TESMIRA__.screen.getCurrentPages().map((p: any) => p.route))
+  page.evaluate(() => window.__TESMIRA__!.screen.getCurrentPages().map((p: any) => p.route))
 const pending = (page: Page) =>
-  page.evaluate(() => (window as any).__TESMIRA__.shell.storage.getItem('pendingShareDeepLink'))
+  page.evaluate(() => window.__TESMIRA__!.shell.storage.getItem('pendingShareDeepLink'))
 const topFullPath = (page: Page) =>
   page.evaluate(() => {
-    const pages = (window as any).__TESMIRA__.screen.getCurrentPages()
+    const pages = window.__TESMIRA__!.screen.getCurrentPages()
     return pages[pages.length - 1]?.fullPath ?? ''
   })
 const store = (page: Page) =>
   page.evaluate(() => {
-    const { user, appConfig } = (window as any).__TESMIRA__
+    const { user, appConfig } = window.__TESMIRA__!
     return {
       chosen: user.checkAccountPlatform?.platform_id ?? null,
       isSuperior: user.isSuperior,
@@ -39,24 +39,8 @@ async function smsSignIn(page: Page, phone: string) {
 }
 
 /** 周航 (p1, uid 100102) signed in without the screens. */
-async function signInToP1(page: Page, sandbox: Sandbox) {
-  const app = await sandbox.session('13800000002', 'app')
-  const platform = await sandbox.session('13800000002', 'p1')
-  const account = app.accounts.find((row: any) => String(row.platform_id) === '101')
-  await page.evaluate(
-    ([appToken, token, acc]) => {
-      const { user, appConfig } = (window as any).__TESMIRA__
-      user.saveAppSession({ access_token: appToken, id: 2, user_phone: '13800000002' })
-      user.savePlatformSession({ access_token: token, id: 12, uid: 100102, grade: 1, phone: '13800000002' })
-      user.saveAccountPlatform([acc], acc)
-      appConfig.api = acc.api_url
-      appConfig.h5_url = acc.h5_url
-      appConfig.cdn_url = acc.cdn_url
-      appConfig.wss = acc.wss_url
-    },
-    [app.token, platform.token, account] as const,
-  )
-}
+const signInToP1 = (page: Page, sandbox: Sandbox) =>
+  signIn(page, sandbox, { who: 'zhou', user: { id: 12, phone: '13800000002' } })
 
 async function platformUser(phone: string, key: 'p1' | 'p2') {
   const state = await (await fetch(`${SANDBOX}/__control/state`)).json()
@@ -101,7 +85,7 @@ test.describe('share deep links', () => {
     expect(lists).toHaveLength(1)
     expect(lists[0].time).toBeGreaterThanOrEqual(binds[0].time)
     expect(await sandbox.requests({ path: '/v1/member/scan-code-record' })).toHaveLength(0)
-    await expect(page.locator('.van-toast__text').getByText('绑定成功')).toHaveCount(0)
+    await expect(toast(page, /绑定成功/)).toHaveCount(0)
 
     expect(await store(page)).toEqual({ chosen: 101, isSuperior: true, api: `${SANDBOX}/p1` })
     expect(await platformUser('13800000003', 'p1')).toMatchObject({ superior_id: 100101 })
@@ -115,7 +99,7 @@ test.describe('share deep links', () => {
     await openApp(page)
     await signInToP1(page, sandbox)
     await page.evaluate((text) => {
-      const fake = (window as any).__TESMIRA_FAKE__
+      const fake = window.__TESMIRA_FAKE__!
       fake.setLaunchArguments(text)
       fake.fireNewIntent()
     }, GOODS_LINK)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute, SANDBOX, type Sandbox } from './fixtures'
+import { test, expect, inApp, openApp, signIn, topRoute, SANDBOX, type Sandbox, toast } from './fixtures'
 
 const BIND = 'pages/login/bindSuperior/bindSuperior'
 const HOME = 'pages/index/index'
@@ -9,18 +9,16 @@ const P_NAME = encodeURIComponent('青禾优选')
 const MANAGER_CODE = `https://127.0.0.1/share/#/pages/home/home?code=100101&platform_id=101&p_name=${P_NAME}&grade=1000`
 
 const active = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-active="true"]`)
-const toastText = (page: Page, text: string) =>
-  page.locator('.van-toast__text').getByText(text, { exact: true })
 const stack = (page: Page) =>
-  page.evaluate(() => (window as any).__TESMIRA__.screen.getCurrentPages().map((p: any) => p.route))
+  page.evaluate(() => window.__TESMIRA__!.screen.getCurrentPages().map((p: any) => p.route))
 const topFullPath = (page: Page) =>
   page.evaluate(() => {
-    const pages = (window as any).__TESMIRA__.screen.getCurrentPages()
+    const pages = window.__TESMIRA__!.screen.getCurrentPages()
     return pages[pages.length - 1]?.fullPath ?? ''
   })
 const store = (page: Page) =>
   page.evaluate(() => {
-    const { user, appConfig } = (window as any).__TESMIRA__
+    const { user, appConfig } = window.__TESMIRA__!
     return {
       hasPlatform: user.hasPlatform,
       chosen: user.checkAccountPlatform?.platform_id ?? null,
@@ -34,15 +32,10 @@ const bodies = async (sandbox: Sandbox, filter: Parameters<Sandbox['requests']>[
 /** 陈默 (13800000003, no platform account) signed in to the app service only, on the binding page. */
 async function openBindPage(page: Page, sandbox: Sandbox, shell: Record<string, unknown> = {}) {
   await openApp(page, { shell })
-  const app = await sandbox.session('13800000003', 'app')
-  await page.evaluate((token) => {
-    const { user, screen } = (window as any).__TESMIRA__
-    user.saveAppSession({ access_token: token, id: 3, user_phone: '13800000003' })
-    user.saveAccountPlatform([], null)
-    return screen.navigateTo('/pages/login/bindSuperior/bindSuperior')
-  }, app.token)
+  const { appToken } = await signIn(page, sandbox, { who: 'chen', platform: null })
+  await inApp(page, (app) => app.screen.navigateTo('/pages/login/bindSuperior/bindSuperior'))
   await expect.poll(() => topRoute(page)).toBe(BIND)
-  return { view: active(page, BIND), appToken: app.token as string }
+  return { view: active(page, BIND), appToken }
 }
 
 test.describe('inviter binding page', () => {
@@ -70,10 +63,10 @@ test.describe('inviter binding page', () => {
 
     // Empty fields send nothing.
     await view.getByRole('button', { name: '绑定', exact: true }).click()
-    await expect(toastText(page, '请先粘贴身份码')).toBeVisible()
+    await expect(toast(page, '请先粘贴身份码')).toBeVisible()
     await view.getByRole('radio', { name: '没用过' }).click()
     await view.getByRole('button', { name: '链接绑定' }).click()
-    await expect(toastText(page, '请先粘贴分享链接')).toBeVisible()
+    await expect(toast(page, '请先粘贴分享链接')).toBeVisible()
     expect(await sandbox.requests({ path: '/v1/account/login-platform' })).toHaveLength(0)
 
     await view.getByRole('button', { name: '暂不绑定' }).click()
@@ -87,7 +80,7 @@ test.describe('inviter binding page', () => {
   }) => {
     const { view } = await openBindPage(page, sandbox, { scanResults: [MANAGER_CODE] })
     await view.getByRole('button', { name: '扫码绑定' }).click()
-    await expect(toastText(page, '绑定成功')).toBeVisible({ timeout: 4000 })
+    await expect(toast(page, '绑定成功')).toBeVisible({ timeout: 4000 })
     await expect.poll(() => topRoute(page)).toBe(LEADER_APPLY)
     expect(await stack(page)).toEqual([LEADER_APPLY])
     expect(await topFullPath(page)).toBe('/pagesMine/leaderApply/leaderApply?type=10')
@@ -117,9 +110,9 @@ test.describe('inviter binding page', () => {
   test('scan: a code without inviter is refused, a cancelled scan is reported', async ({ page, sandbox }) => {
     const { view } = await openBindPage(page, sandbox, { scanResults: ['https://127.0.0.1/?uid=7'] })
     await view.getByRole('button', { name: '扫码绑定' }).click()
-    await expect(toastText(page, '二维码无效')).toBeVisible()
+    await expect(toast(page, '二维码无效')).toBeVisible()
     await view.getByRole('button', { name: '扫码绑定' }).click()
-    await expect(toastText(page, '扫码失败')).toBeVisible()
+    await expect(toast(page, '扫码失败')).toBeVisible()
     expect(await sandbox.requests({ path: '/v1/account/login-platform' })).toHaveLength(0)
   })
 
@@ -129,7 +122,7 @@ test.describe('inviter binding page', () => {
   }) => {
     const { view } = await openBindPage(page, sandbox)
     // The marker is a setting; the test names its own so the road does not hang on the build's.
-    await page.evaluate(() => ((window as any).__TESMIRA__.appConfig.invite_key = '#SM'))
+    await page.evaluate(() => (window.__TESMIRA__!.appConfig.invite_key = '#SM'))
     await view.getByPlaceholder('请粘贴分享链接').fill(' SC100101#SM ')
     await view.getByRole('button', { name: '链接绑定' }).click()
     await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe(LEADER_APPLY)
@@ -148,7 +141,7 @@ test.describe('inviter binding page', () => {
     const { view } = await openBindPage(page, sandbox)
     await view.getByPlaceholder('请粘贴分享链接').fill('SC100101')
     await view.getByRole('button', { name: '链接绑定' }).click()
-    await expect(toastText(page, '无相关平台')).toBeVisible({ timeout: 4000 })
+    await expect(toast(page, '无相关平台')).toBeVisible({ timeout: 4000 })
     expect(await topRoute(page)).toBe(BIND)
     expect(await store(page)).toMatchObject({ hasPlatform: false, chosen: null })
   })
@@ -158,7 +151,7 @@ test.describe('inviter binding page', () => {
     await view.getByRole('radio', { name: '用过', exact: true }).click()
     await view.getByPlaceholder('粘贴身份码找回老帐号').fill('  AC200101 ')
     await view.getByRole('button', { name: '绑定', exact: true }).click()
-    await expect(toastText(page, '绑定成功')).toBeVisible({ timeout: 4000 })
+    await expect(toast(page, '绑定成功')).toBeVisible({ timeout: 4000 })
     await expect.poll(() => topRoute(page)).toBe(HOME)
     expect(await bodies(sandbox, { service: 'app', path: '/v1/account/login-platform' })).toEqual([
       expect.objectContaining({ 'authorization-code': 'AC200101', type: 20 }),
@@ -194,16 +187,12 @@ test.describe('unlock banner scan', () => {
   }) => {
     const code = `https://127.0.0.1/share/?uid=100101&platform_id=101&p_name=${P_NAME}&grade=1`
     await openApp(page, { path: '/#/pages/user/user', shell: { scanResults: [code] } })
-    const app = await sandbox.session('13800000003', 'app')
-    await page.evaluate((token) => {
-      const { user } = (window as any).__TESMIRA__
-      user.saveAppSession({ access_token: token, id: 3, user_phone: '13800000003' })
-    }, app.token)
+    await signIn(page, sandbox, { who: 'chen', platform: null })
     const banner = active(page, 'pages/user/user').getByTestId('unlock-banner')
     await expect(banner).toContainText('扫码绑定解锁更多福利！')
     await banner.click()
 
-    await expect(toastText(page, '绑定成功')).toBeVisible({ timeout: 4000 })
+    await expect(toast(page, '绑定成功')).toBeVisible({ timeout: 4000 })
     await expect.poll(() => topRoute(page)).toBe(HOME)
     expect(await bodies(sandbox, { service: 'app', path: '/v1/account/login-platform' })).toEqual([
       expect.objectContaining({

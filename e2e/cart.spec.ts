@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute, SANDBOX, type Sandbox } from './fixtures'
-import { signInToP1, toastText } from './catalogueHelpers'
+import { test, expect, openApp, topRoute, SANDBOX, type Sandbox, type Who, signIn, toast } from './fixtures'
+import type { PageUrl } from '../src/app/routes'
 
 const CART = 'pages/index/cart'
 const CONFIRM = 'pages/order/confirm'
 // 吴桐, store manager on p1, whose cart holds every kind of entry; 林晓 holds one entry and has
 // addresses; 周航's cart is empty.
-const FULL = '13800000004'
-const OWNER = '13800000001'
-const EMPTY = '13800000002'
 
 const cartPage = (page: Page) => page.locator(`[data-route="${CART}"][data-active="true"]`)
 const item = (page: Page, id: number) => cartPage(page).locator(`[data-testid="cart-item"][data-id="${id}"]`)
@@ -16,11 +13,11 @@ const field = (page: Page, id: number) => item(page, id).getByTestId('cart-quant
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 
 /** Opens the cart through the router, as the user centre does, and waits for its first reply. */
-async function openCart(page: Page, sandbox: Sandbox, phone = FULL) {
+async function openCart(page: Page, sandbox: Sandbox, who: Who = 'wu') {
   await openApp(page)
-  await signInToP1(page, sandbox, phone)
+  await signIn(page, sandbox, { who })
   const listed = page.waitForResponse((r) => r.url().includes('/v1/user-shopping-cart/shopping-cart-list'))
-  await page.evaluate((url) => (window as any).__TESMIRA__.router.go(url), `/${CART}`)
+  await page.evaluate((url) => window.__TESMIRA__!.router.go(url as PageUrl), `/${CART}`)
   await expect.poll(() => topRoute(page)).toBe(CART)
   await listed
 }
@@ -34,7 +31,7 @@ async function cartState(page: Page, uid: number): Promise<any[]> {
 /** The query of the page on top, each value decoded once (as the page itself reads it). */
 async function topQuery(page: Page): Promise<Record<string, string>> {
   const options = await page.evaluate(() => {
-    const pages = (window as any).__TESMIRA__.screen.getCurrentPages()
+    const pages = window.__TESMIRA__!.screen.getCurrentPages()
     return pages[pages.length - 1].options as Record<string, string>
   })
   return Object.fromEntries(Object.entries(options).map(([k, v]) => [k, decodeURIComponent(v)]))
@@ -90,9 +87,9 @@ test.describe('cart', () => {
     await openCart(page, sandbox)
     const cart = cartPage(page)
     await item(page, 134).getByTestId('cart-mark').click()
-    await expect(toastText(page, '该商品未到开售时间!')).toBeVisible()
+    await expect(toast(page, '该商品未到开售时间!')).toBeVisible()
     await cart.getByTestId('cart-select-all').click()
-    await expect(toastText(page, '有商品未正式上架!')).toBeVisible()
+    await expect(toast(page, '有商品未正式上架!')).toBeVisible()
     await expect(cart.locator('[data-testid="cart-item"][data-selected="true"]')).toHaveCount(0)
 
     // In edit mode a sale to come may be marked, goods not on sale still not; select all takes every
@@ -102,7 +99,7 @@ test.describe('cart', () => {
     await item(page, 134).getByTestId('cart-mark').click()
     await expect(item(page, 134)).toHaveAttribute('data-selected', 'true')
     await item(page, 135).getByTestId('cart-mark').click()
-    await expect(toastText(page, '该商品未正式上架!')).toBeVisible()
+    await expect(toast(page, '该商品未正式上架!')).toBeVisible()
     await expect(item(page, 135)).toHaveAttribute('data-selected', 'false')
     await cart.getByTestId('cart-select-all').click()
     await expect(cart.locator('[data-testid="cart-item"][data-selected="true"]')).toHaveCount(8)
@@ -126,7 +123,7 @@ test.describe('cart', () => {
     await item(page, 136).getByTestId('cart-plus').click()
     await expect(field(page, 136)).toHaveValue('3')
     await item(page, 136).getByTestId('cart-plus').click()
-    await expect(toastText(page, '最多购买3件商品')).toBeVisible()
+    await expect(toast(page, '最多购买3件商品')).toBeVisible()
     expect(await adds(sandbox)).toHaveLength(3)
   })
 
@@ -135,7 +132,7 @@ test.describe('cart', () => {
     // Above the per-member limit: refused here.
     await field(page, 136).fill('5')
     await field(page, 136).blur()
-    await expect(toastText(page, '最多购买3件商品')).toBeVisible()
+    await expect(toast(page, '最多购买3件商品')).toBeVisible()
     await expect(field(page, 136)).toHaveValue('2')
     expect(await adds(sandbox)).toEqual([])
 
@@ -148,7 +145,7 @@ test.describe('cart', () => {
     })
     await field(page, 132).fill('5')
     await field(page, 132).blur()
-    await expect(toastText(page, '活动商品暂不支持修改数量')).toBeVisible()
+    await expect(toast(page, '活动商品暂不支持修改数量')).toBeVisible()
     await expect(field(page, 132)).toHaveValue('2')
     await expect(cartPage(page).getByTestId('cart-count')).toHaveText('已加购11件商品')
     expect((await cartState(page, 100103)).find((e) => e.id === 132)?.nums).toBe(2)
@@ -167,7 +164,7 @@ test.describe('cart', () => {
     const cart = cartPage(page)
     await cart.getByTestId('cart-mode').click()
     await cart.getByTestId('cart-delete').click()
-    await expect(toastText(page, '尚未选中任何商品!')).toBeVisible()
+    await expect(toast(page, '尚未选中任何商品!')).toBeVisible()
 
     await item(page, 131).getByTestId('cart-mark').click()
     await item(page, 137).getByTestId('cart-mark').click()
@@ -180,7 +177,7 @@ test.describe('cart', () => {
 
     await cart.getByTestId('cart-delete').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect(toastText(page, '删除成功')).toBeVisible()
+    await expect(toast(page, '删除成功')).toBeVisible()
     await expect(item(page, 131)).toHaveCount(0)
     await expect(item(page, 137)).toHaveCount(0)
     await expect(cart.getByTestId('cart-count')).toHaveText('已加购8件商品')
@@ -198,7 +195,7 @@ test.describe('cart', () => {
     await openCart(page, sandbox)
     const cart = cartPage(page)
     await cart.getByTestId('cart-clear-invalid').click()
-    await expect(toastText(page, '删除成功')).toBeVisible()
+    await expect(toast(page, '删除成功')).toBeVisible()
     await expect(cart.getByTestId('cart-invalid')).toHaveCount(0)
     const [del] = await sandbox.requests({ service: 'p1', path: '/v1/user-shopping-cart/shopping-cart-del' })
     expect(del.body.shopping_cart_id).toBe('141,142,139,140')
@@ -210,11 +207,11 @@ test.describe('cart', () => {
     await openCart(page, sandbox)
     const cart = cartPage(page)
     await cart.getByTestId('cart-checkout').click()
-    await expect(toastText(page, '尚未选中任何商品!')).toBeVisible()
+    await expect(toast(page, '尚未选中任何商品!')).toBeVisible()
 
     for (const id of [137, 138, 131]) await item(page, id).getByTestId('cart-mark').click()
     await cart.getByTestId('cart-checkout').click()
-    await expect(toastText(page, '茶饮拼单专区共最少购买3件')).toBeVisible()
+    await expect(toast(page, '茶饮拼单专区共最少购买3件')).toBeVisible()
     expect(await topRoute(page)).toBe(CART)
 
     await item(page, 137).getByTestId('cart-plus').click()
@@ -237,7 +234,7 @@ test.describe('cart', () => {
   })
 
   test('an order is placed from the cart through the confirmation', async ({ page, sandbox }) => {
-    await openCart(page, sandbox, OWNER)
+    await openCart(page, sandbox, 'lin')
     await item(page, 130).getByTestId('cart-mark').click()
     // The router lets one page change through per half second; the cart itself opened just now.
     await page.waitForTimeout(600)
@@ -266,7 +263,7 @@ test.describe('cart', () => {
   })
 
   test('an empty cart offers the way to the home tab', async ({ page, sandbox }) => {
-    await openCart(page, sandbox, EMPTY)
+    await openCart(page, sandbox, 'zhou')
     const empty = cartPage(page).getByTestId('cart-empty')
     await expect(empty).toContainText('购物车空空如也~')
     await expect(empty).toContainText('那么多好物，快去加购吧')

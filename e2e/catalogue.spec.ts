@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute } from './fixtures'
-import {
-  activePage,
-  goBack,
-  openPage,
-  reachBottom,
-  signInToP1,
-  toastText,
-  topFullPath,
-} from './catalogueHelpers'
+import { test, expect, openApp, topRoute, signIn, toast } from './fixtures'
+import { activePage, goBack, openPage, reachBottom, topFullPath } from './catalogueHelpers'
+import type { PageUrl } from '../src/app/routes'
 
 const CATEGORY = 'pages/index/category'
 const SECONDARY = 'pagesMine/classification/classification'
@@ -28,7 +21,7 @@ test.describe('goods category page', () => {
     sandbox,
   }) => {
     await openApp(page)
-    await signInToP1(page, sandbox)
+    await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${CATEGORY}`)
     const screen = activePage(page, CATEGORY)
     await expect(screen.getByRole('heading', { name: '商品分类' })).toBeVisible()
@@ -90,7 +83,7 @@ test.describe('goods category page', () => {
     sandbox,
   }) => {
     await openApp(page)
-    await signInToP1(page, sandbox)
+    await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${CATEGORY}`)
     await expect.poll(() => goodsIds(page).then((ids) => ids.length)).toBeGreaterThan(0)
 
@@ -116,7 +109,7 @@ test.describe('goods category page', () => {
     sandbox,
   }) => {
     await openApp(page)
-    await signInToP1(page, sandbox)
+    await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${CATEGORY}`)
     await entry(page, '粮油副食').click()
     await expect.poll(() => goodsIds(page)).toEqual([1003, 1004])
@@ -156,7 +149,7 @@ test.describe('goods category page', () => {
 
   test('a failed goods request after a tap shows the empty state', async ({ page, sandbox }) => {
     await openApp(page)
-    await signInToP1(page, sandbox)
+    await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${CATEGORY}`)
     await expect.poll(() => goodsIds(page).then((ids) => ids.length)).toBeGreaterThan(0)
     await sandbox.script({
@@ -165,7 +158,7 @@ test.describe('goods category page', () => {
       body: { code: 500, message: '服务繁忙' },
     })
     await entry(page, '生鲜果蔬').click()
-    await expect(toastText(page, '服务繁忙')).toBeVisible()
+    await expect(toast(page, '服务繁忙')).toBeVisible()
     await expect(activePage(page, CATEGORY).getByText('当前分类暂无商品')).toBeVisible()
   })
 
@@ -174,8 +167,8 @@ test.describe('goods category page', () => {
     sandbox,
   }) => {
     await openApp(page)
-    await signInToP1(page, sandbox)
-    await page.evaluate((url) => (window as any).__TESMIRA__.screen.reLaunch(url), `/${CATEGORY}`)
+    await signIn(page, sandbox, { who: 'zhou' })
+    await page.evaluate((url) => window.__TESMIRA__!.screen.reLaunch(url as PageUrl), `/${CATEGORY}`)
     await expect.poll(() => topRoute(page)).toBe(CATEGORY)
     await activePage(page, CATEGORY).getByRole('button', { name: '在线客服' }).click()
     await expect.poll(() => topRoute(page)).toBe('pagesAfterSale/chat/chat')
@@ -192,7 +185,7 @@ test.describe('secondary category page', () => {
     sandbox,
   }) => {
     await openApp(page)
-    await signInToP1(page, sandbox)
+    await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${SECONDARY}`)
     const screen = activePage(page, SECONDARY)
     await expect(rail(page, SECONDARY).getByRole('button')).toHaveText([
@@ -233,11 +226,11 @@ test.describe('goods search', () => {
   const searches = async (sandbox: { requests: (f: any) => Promise<any[]> }) =>
     (await sandbox.requests({ service: 'p1', path: '/v1/goods/goods-search-list' })).map((r) => r.query)
   const storedHistory = (page: Page) =>
-    page.evaluate(() => (window as any).__TESMIRA__.shell.storage.getItem('searchlist'))
+    page.evaluate(() => window.__TESMIRA__!.shell.storage.getItem('searchlist'))
 
   test('searches, keeps the history, pages by ten to "到底了~"', async ({ page, sandbox }) => {
     await openApp(page, { shell: { storageItems: { searchlist: JSON.stringify(['大米', '草莓']) } } })
-    await signInToP1(page, sandbox)
+    await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${SEARCH}`)
     const screen = searchPage(page)
     await expect(screen.getByTestId('history-row')).toHaveText(['大米', '草莓'])
@@ -247,14 +240,14 @@ test.describe('goods search', () => {
     await reachBottom(page)
     await screen.getByPlaceholder('请输入关键字').fill('   ')
     await screen.getByRole('button', { name: '搜索', exact: true }).click()
-    await expect(toastText(page, '请输入关键字!')).toBeVisible()
+    await expect(toast(page, '请输入关键字!')).toBeVisible()
     expect(await searches(sandbox)).toEqual([])
 
     await screen.getByPlaceholder('请输入关键字').fill('茶')
     await screen.getByRole('button', { name: '搜索', exact: true }).click()
     await expect.poll(() => searchIds(page).then((ids) => ids.length)).toBe(10)
     await expect(screen.getByTestId('search-history')).toHaveCount(0)
-    expect(JSON.parse(await storedHistory(page))).toEqual(['茶', '大米', '草莓'])
+    expect(JSON.parse((await storedHistory(page)) as string)).toEqual(['茶', '大米', '草莓'])
     await expect(screen.getByText('到底了~')).toHaveCount(0)
     // A sold-out tea shows its overlay.
     await expect(screen.locator('[data-id="1109"]').getByTestId('sold-out')).toBeVisible()
@@ -279,7 +272,7 @@ test.describe('goods search', () => {
     sandbox,
   }) => {
     await openApp(page)
-    await signInToP1(page, sandbox)
+    await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${SEARCH}`)
     const screen = searchPage(page)
     await screen.getByPlaceholder('请输入关键字').fill('茶')
@@ -325,7 +318,7 @@ test.describe('goods search', () => {
 
   test('a failed page is asked again at the next bottom reach', async ({ page, sandbox }) => {
     await openApp(page)
-    await signInToP1(page, sandbox)
+    await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${SEARCH}`)
     const screen = searchPage(page)
     await screen.getByPlaceholder('请输入关键字').fill('茶')
@@ -337,7 +330,7 @@ test.describe('goods search', () => {
       body: { code: 500, message: '服务繁忙' },
     })
     await reachBottom(page)
-    await expect(toastText(page, '服务繁忙')).toBeVisible()
+    await expect(toast(page, '服务繁忙')).toBeVisible()
     expect(await searchIds(page)).toHaveLength(10)
     await reachBottom(page)
     await expect.poll(() => searchIds(page).then((ids) => ids.length)).toBe(12)
@@ -349,17 +342,17 @@ test.describe('goods search', () => {
     sandbox,
   }) => {
     await openApp(page, { shell: { storageItems: { searchlist: JSON.stringify(['大米', '茶', '油']) } } })
-    await signInToP1(page, sandbox)
+    await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${SEARCH}`)
     const screen = searchPage(page)
     await screen.getByRole('button', { name: '删除油' }).click()
     await expect(screen.getByTestId('history-row')).toHaveText(['大米', '茶'])
-    expect(JSON.parse(await storedHistory(page))).toEqual(['大米', '茶'])
+    expect(JSON.parse((await storedHistory(page)) as string)).toEqual(['大米', '茶'])
 
     await screen.getByTestId('history-row').filter({ hasText: '茶' }).click()
     await expect(screen.getByPlaceholder('请输入关键字')).toHaveValue('茶')
     await expect.poll(() => searchIds(page).then((ids) => ids.length)).toBe(10)
-    expect(JSON.parse(await storedHistory(page))).toEqual(['大米', '茶'])
+    expect(JSON.parse((await storedHistory(page)) as string)).toEqual(['大米', '茶'])
 
     // A keyword that finds nothing: the hint shows until the keyword is edited.
     await screen.getByPlaceholder('请输入关键字').fill('咖啡')

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute } from './fixtures'
-import { activePage, goBack, openPage, signInToP1, toastText } from './catalogueHelpers'
+import { test, expect, openApp, topRoute, signIn, toast } from './fixtures'
+import { activePage, goBack, openPage } from './catalogueHelpers'
 
 const CENTRE = 'pages/coupon/coupon'
 const MINE = 'pages/mycoupon/mycoupon'
-const OWNER = '13800000001'
 
 const card = (page: Page, id: number) =>
   activePage(page, CENTRE).locator(`[data-testid="coupon-card"][data-id="${id}"]`)
@@ -22,9 +21,9 @@ test.describe('coupon centre', () => {
   }) => {
     test.setTimeout(45_000)
     await openApp(page)
-    await signInToP1(page, sandbox, OWNER)
+    await signIn(page, sandbox, { who: 'lin' })
     await openPage(page, `/${CENTRE}`)
-    await expect(toastText(page, '暂无更多数据')).toBeVisible()
+    await expect(toast(page, '暂无更多数据')).toBeVisible()
     await expect(activePage(page, CENTRE).getByTestId('coupon-claim')).toHaveText([
       '已领取',
       '已领取',
@@ -42,24 +41,24 @@ test.describe('coupon centre', () => {
 
     // One more claim reaches the limit of 2.
     await claimButton(page, 101).click()
-    await expect(toastText(page, '领取成功！')).toBeVisible()
+    await expect(toast(page, '领取成功！')).toBeVisible()
     await expect(claimButton(page, 101)).toHaveText('已领光')
     // Within 3 s every other claim of the page is refused; a coupon at its limit sends nothing.
     await claimButton(page, 105).click()
-    await expect(toastText(page, '领取失败，操作太频繁了！')).toBeVisible()
+    await expect(toast(page, '领取失败，操作太频繁了！')).toBeVisible()
     await claimButton(page, 101).click()
     expect(await claims(sandbox)).toEqual([[101, 'center']])
 
     await page.waitForTimeout(3100)
     await claimButton(page, 105).click()
-    await expect(toastText(page, '领取成功！')).toBeVisible()
+    await expect(toast(page, '领取成功！')).toBeVisible()
     // No limit: the coupon can be claimed again.
     await expect(claimButton(page, 105)).toHaveText('领取')
 
     // None left, but the member's own limit allows one: the claim goes out and is refused.
     await page.waitForTimeout(3100)
     await claimButton(page, 106).click()
-    await expect(toastText(page, '领取失败，请重新尝试！')).toBeVisible()
+    await expect(toast(page, '领取失败，请重新尝试！')).toBeVisible()
     expect(await claims(sandbox)).toEqual([
       [101, 'center'],
       [105, 'center'],
@@ -75,7 +74,7 @@ test.describe('coupon centre', () => {
 
   test('a failed claim tells the member and still holds the lock for 3 s', async ({ page, sandbox }) => {
     await openApp(page)
-    await signInToP1(page, sandbox)
+    await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${CENTRE}`)
     await expect(claimButton(page, 101)).toHaveText('领取')
     await sandbox.script({
@@ -84,10 +83,10 @@ test.describe('coupon centre', () => {
       body: { code: 500, message: '服务繁忙' },
     })
     await claimButton(page, 101).click()
-    await expect(toastText(page, '网络错误，请重试')).toBeVisible()
+    await expect(toast(page, '网络错误，请重试')).toBeVisible()
     await expect(claimButton(page, 101)).toHaveText('领取')
     await claimButton(page, 102).click()
-    await expect(toastText(page, '领取失败，操作太频繁了！')).toBeVisible()
+    await expect(toast(page, '领取失败，操作太频繁了！')).toBeVisible()
     expect(await claims(sandbox)).toEqual([[101, 'center']])
 
     await activePage(page, CENTRE).getByRole('button', { name: '返回' }).click()
@@ -108,7 +107,7 @@ test.describe('my coupons', () => {
     sandbox,
   }) => {
     await openApp(page)
-    await signInToP1(page, sandbox, OWNER)
+    await signIn(page, sandbox, { who: 'lin' })
     await openPage(page, `/${MINE}`)
     await expect(mine(page).getByTestId('custom-nav-bar')).toContainText('福利券明细')
     await expect(mine(page).getByTestId('coupon-summary')).toHaveText(/2\s*我的福利券/)
@@ -135,8 +134,8 @@ test.describe('my coupons', () => {
       .trim()
     expect(orderSn).toMatch(/^P1\d+$/)
     await cards.nth(0).getByRole('button', { name: '复制' }).click()
-    await expect(toastText(page, '复制成功！')).toBeVisible()
-    expect(await page.evaluate(() => (window as any).__TESMIRA__.shell.clipboard.getText())).toBe(orderSn)
+    await expect(toast(page, '复制成功！')).toBeVisible()
+    expect(await page.evaluate(() => window.__TESMIRA__!.shell.clipboard.getText())).toBe(orderSn)
 
     await tab(page, '已过期').click()
     await expect(cards).toHaveCount(1)
@@ -148,7 +147,7 @@ test.describe('my coupons', () => {
 
   test('lists study cards with group 2, whatever else the query holds', async ({ page, sandbox }) => {
     await openApp(page)
-    await signInToP1(page, sandbox, OWNER)
+    await signIn(page, sandbox, { who: 'lin' })
     await openPage(page, `/${MINE}?group=2&type=2`)
     await expect(mine(page).getByTestId('custom-nav-bar')).toContainText('我的学习卡')
     await expect(mine(page).getByTestId('coupon-summary')).toHaveText(/1\s*我的学习卡/)
@@ -163,7 +162,7 @@ test.describe('my coupons', () => {
 
   test('shows the empty state of each group', async ({ page, sandbox }) => {
     await openApp(page)
-    await signInToP1(page, sandbox)
+    await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${MINE}`)
     await expect(mine(page).getByText('暂无相关福利券')).toBeVisible()
     await expect(mine(page).getByTestId('coupon-summary')).toHaveText(/0\s*我的福利券/)

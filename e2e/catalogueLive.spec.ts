@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute } from './fixtures'
-import { activePage, goBack, openPage, signInToP1, toastText, topFullPath } from './catalogueHelpers'
+import { test, expect, openApp, topRoute, signIn, toast } from './fixtures'
+import { activePage, goBack, openPage, topFullPath } from './catalogueHelpers'
 
 const SQUARE = 'pages/index/zhiboSquare'
 const square = (page: Page) => activePage(page, SQUARE)
@@ -8,9 +8,7 @@ const room = (page: Page, id: number) => square(page).locator(`[data-testid="liv
 const liveLists = async (sandbox: { requests: (f: any) => Promise<any[]> }) =>
   (await sandbox.requests({ service: 'p1', path: '/v1/goods/live' })).map((r) => r.query.relation)
 const playerCalls = (page: Page) =>
-  page.evaluate(() =>
-    (window as any).__TESMIRA_FAKE__.callsOf('wechat', 'openLivePlayer').map((c: any) => c.args[0]),
-  )
+  page.evaluate(() => window.__TESMIRA_FAKE__!.callsOf('wechat', 'openLivePlayer').map((c: any) => c.args[0]))
 
 test.describe('live-room square', () => {
   test('lists the rooms of now, then those to come, with their badges, start texts and footers', async ({
@@ -18,7 +16,7 @@ test.describe('live-room square', () => {
     sandbox,
   }) => {
     await openApp(page)
-    await signInToP1(page, sandbox)
+    await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${SQUARE}`)
     await expect(activePage(page, SQUARE).locator('.system-nav-bar__title')).toHaveText('直播广场')
     const cards = square(page).getByTestId('live-room')
@@ -66,7 +64,7 @@ test.describe('live-room square', () => {
     sandbox,
   }) => {
     await openApp(page)
-    const { account, token, uid, grade } = await signInToP1(page, sandbox)
+    const { account, token, uid, grade } = await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${SQUARE}`)
     await expect(square(page).getByTestId('live-room')).toHaveCount(8)
 
@@ -108,10 +106,10 @@ test.describe('live-room square', () => {
 
   test('without WeChat the plug-in room tells the member', async ({ page, sandbox }) => {
     await openApp(page, { shell: { wechat: { livePlayer: { error: 'absent' } } } })
-    await signInToP1(page, sandbox)
+    await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${SQUARE}`)
     await room(page, 3002).click()
-    await expect(toastText(page, '未检测到微信，请确认已安装')).toBeVisible()
+    await expect(toast(page, '未检测到微信，请确认已安装')).toBeVisible()
     expect(await topRoute(page)).toBe(SQUARE)
   })
 
@@ -120,7 +118,7 @@ test.describe('live-room square', () => {
     sandbox,
   }) => {
     await openApp(page)
-    await signInToP1(page, sandbox)
+    await signIn(page, sandbox, { who: 'zhou' })
     await openPage(page, `/${SQUARE}?relation=3003%2C3001`)
     await expect(square(page).getByTestId('live-room')).toHaveCount(2)
     await expect(square(page).getByTestId('live-room').locator('h2')).toHaveText([
@@ -132,7 +130,7 @@ test.describe('live-room square', () => {
     await openPage(page, '/pages/goodsSearch/goodsSearch')
     await sandbox.script({ service: 'p1', path: '/v1/goods/live', body: { code: 500, message: '服务繁忙' } })
     await goBack(page)
-    await expect(toastText(page, '获取失败')).toBeVisible()
+    await expect(toast(page, '获取失败')).toBeVisible()
     await expect(square(page).getByTestId('live-room')).toHaveCount(2)
 
     await openPage(page, `/${SQUARE}?relation=9999`)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topRoute, type Sandbox } from './fixtures'
+import { test, expect, topRoute, type Sandbox, toast } from './fixtures'
 import {
   ADDRESS_FORM,
   ADDRESS_LIST,
@@ -13,7 +13,6 @@ import {
   openSignedIn,
   routerPause,
   stateOf,
-  toastText,
 } from './checkoutHelpers'
 
 const DETAIL = 'pages/goodsDetail/goodsDetail'
@@ -60,7 +59,7 @@ test.describe('order confirmation', () => {
       sku_data: JSON.stringify([{ goods_id: 1002, sku_id: 10021, nums: 1 }]),
     })
     await submit(page).click()
-    await expect(toastText(page, '请先选择收货地址')).toBeVisible()
+    await expect(toast(page, '请先选择收货地址')).toBeVisible()
 
     // The address list, still empty, then the form.
     await routerPause(page)
@@ -82,7 +81,7 @@ test.describe('order confirmation', () => {
     await expect(form.getByTestId('region-field')).toContainText('广东省/广州市/天河区')
     await form.getByPlaceholder('具体到街道、楼牌号等详细地址').fill('体育西路 1 号')
     await form.getByRole('button', { name: '保存收货地址' }).click()
-    await expect(toastText(page, '添加成功')).toBeVisible()
+    await expect(toast(page, '添加成功')).toBeVisible()
     await expect.poll(() => topRoute(page)).toBe(ADDRESS_LIST)
 
     const row = list.getByTestId('address-row')
@@ -127,7 +126,7 @@ test.describe('order confirmation', () => {
     await leaveAndComeBack(page)
     await expect.poll(() => topRoute(page)).toBe(RESULT)
     const query = await page.evaluate(() => {
-      const pages = (window as any).__TESMIRA__.screen.getCurrentPages()
+      const pages = window.__TESMIRA__!.screen.getCurrentPages()
       return pages.map((p: any) => p.route).concat(pages[pages.length - 1].fullPath)
     })
     expect(query).not.toContain(CONFIRM)
@@ -152,7 +151,7 @@ test.describe('order confirmation', () => {
     await expect(confirmPage(page).getByTestId('order-total')).toHaveText('¥119.70')
     await submit(page).click()
     await page.getByTestId('agent-payment').getByRole('button', { name: '确认' }).click()
-    await expect(toastText(page, '拉起支付失败')).toBeVisible()
+    await expect(toast(page, '拉起支付失败')).toBeVisible()
     await expect.poll(() => topRoute(page)).toBe(RESULT)
     await expect(activePage(page, RESULT).locator('.payment-result__title')).toHaveText('支付查询中...')
 
@@ -203,7 +202,7 @@ test.describe('coupons on the confirmation', () => {
     await voucher(page, 151).click()
     await expect(sheet(page).getByTestId('voucher-total')).toHaveText('¥5.00')
     await voucher(page, 152).click()
-    await expect(toastText(page, '优惠金额必须小于订单最大优惠金额6.00')).toBeVisible()
+    await expect(toast(page, '优惠金额必须小于订单最大优惠金额6.00')).toBeVisible()
     await voucher(page, 151).click()
     await voucher(page, 152).click()
     await voucher(page, 190).click()
@@ -211,7 +210,7 @@ test.describe('coupons on the confirmation', () => {
     await dialog(page).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => chosen(page)).toEqual(['190'])
     await voucher(page, 152).click()
-    await expect(toastText(page, '不可叠加券只能单独使用')).toBeVisible()
+    await expect(toast(page, '不可叠加券只能单独使用')).toBeVisible()
     await expect(sheet(page).getByTestId('voucher-total')).toHaveText('¥3.00')
 
     await sheet(page).getByRole('button', { name: '继续下单' }).click()
@@ -260,7 +259,7 @@ test.describe('coupons on the confirmation', () => {
       body: { code: 400, message: '福利券已失效', data: null },
     })
     await sheet(page).getByRole('button', { name: '继续下单' }).click()
-    await expect(toastText(page, '福利券已失效')).toBeVisible()
+    await expect(toast(page, '福利券已失效')).toBeVisible()
     await expect.poll(async () => (await previews(sandbox)).length).toBe(3)
     const [, refused, again] = await previews(sandbox)
     expect(refused).toMatchObject({ coupon_ids: '151' })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topRoute } from './fixtures'
+import { test, expect, topRoute, toast } from './fixtures'
 import {
   ADDRESS_FORM,
   ADDRESS_LIST,
@@ -10,8 +10,8 @@ import {
   openSignedIn,
   routerPause,
   stateOf,
-  toastText,
 } from './checkoutHelpers'
+import type { PageUrl } from '../src/app/routes'
 
 const LOGISTICS = 'pagesMine/wuliuinfo/wuliuinfo'
 const list = (page: Page) => activePage(page, ADDRESS_LIST)
@@ -46,7 +46,7 @@ test.describe('address form', () => {
     ]
     for (const [message, fix] of steps) {
       await saveButton(page).click()
-      await expect(toastText(page, message)).toBeVisible()
+      await expect(toast(page, message)).toBeVisible()
       await fix()
     }
     expect(await sandbox.requests({ service: 'p1', path: '/v1/user-address/address-add' })).toEqual([])
@@ -65,7 +65,7 @@ test.describe('address form', () => {
     await form(page).getByPlaceholder('请输入手机号码').fill('13800000002')
     await form(page).getByRole('switch').click()
     await saveButton(page).click()
-    await expect(toastText(page, '添加成功')).toBeVisible()
+    await expect(toast(page, '添加成功')).toBeVisible()
     const [added] = await sandbox.requests({ service: 'p1', path: '/v1/user-address/address-add' })
     expect(bodyOf(added)).toEqual({
       name: '林晓',
@@ -99,7 +99,7 @@ test.describe('address form', () => {
     await expect(form(page).getByTestId('region-field')).toContainText('广东省/深圳市/南山区')
     await form(page).getByPlaceholder('具体到街道、楼牌号等详细地址').fill('科技园南区 9 栋')
     await saveButton(page).click()
-    await expect(toastText(page, '修改成功')).toBeVisible()
+    await expect(toast(page, '修改成功')).toBeVisible()
     await expect.poll(() => topRoute(page)).toBe(ADDRESS_LIST)
     const [edited] = await sandbox.requests({ service: 'p1', path: '/v1/user-address/address-edit' })
     expect(bodyOf(edited)).toMatchObject({
@@ -116,7 +116,7 @@ test.describe('address form', () => {
     await form(page).getByRole('button', { name: '删除收货地址' }).click()
     await expect(dialog(page)).toContainText('确定删除该地址吗？')
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect(toastText(page, '删除成功')).toBeVisible()
+    await expect(toast(page, '删除成功')).toBeVisible()
     await expect.poll(() => topRoute(page)).toBe(ADDRESS_LIST)
     await expect(rows(page)).toHaveCount(1)
     const [deleted] = await sandbox.requests({ service: 'p1', path: '/v1/user-address/address-del' })
@@ -142,8 +142,8 @@ test.describe('address list', () => {
     await go(page, `/${ADDRESS_LIST}`)
     await expect(rows(page)).toHaveCount(10)
     await page.evaluate(() => {
-      const pages = (window as any).__TESMIRA__.screen.getCurrentPages()
-      const el: HTMLElement = pages[pages.length - 1].scrollEl
+      const pages = window.__TESMIRA__!.screen.getCurrentPages()
+      const el = pages[pages.length - 1].scrollEl!
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new Event('scroll'))
     })
@@ -158,7 +158,7 @@ test.describe('address list', () => {
     await list(page).getByRole('button', { name: '搜索' }).click()
     await expect(rows(page)).toHaveCount(1)
     await rowOf(page, 511).getByTestId('address-default').click()
-    await expect(toastText(page, '设置成功')).toBeVisible()
+    await expect(toast(page, '设置成功')).toBeVisible()
     await expect(rowOf(page, 511)).toContainText('默认')
     await list(page).getByRole('button', { name: '清除' }).click()
     await expect(rows(page)).toHaveCount(10)
@@ -175,7 +175,7 @@ test.describe('address list', () => {
     await rowOf(page, 503).getByRole('button', { name: '删除' }).click()
     await expect(dialog(page)).toContainText('确定要删除这个收货地址吗？')
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect(toastText(page, '删除成功')).toBeVisible()
+    await expect(toast(page, '删除成功')).toBeVisible()
     await expect(rowOf(page, 503)).toHaveCount(0)
   })
 
@@ -208,7 +208,7 @@ test.describe('address list', () => {
     })
     await rowOf(page, 121).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect(toastText(page, '该订单不可修改地址')).toBeVisible()
+    await expect(toast(page, '该订单不可修改地址')).toBeVisible()
     expect([await updates(), await topRoute(page)]).toEqual([[], ADDRESS_LIST])
 
     await rowOf(page, 121).click()
@@ -220,9 +220,7 @@ test.describe('address list', () => {
     const order = (await stateOf(page)).platforms.p1.orders.find((o: any) => o.id === 101)
     expect(order.receiver_name).toBe('林晓（公司）')
     // Only the confirmation takes a choice by storage.
-    const stored = await page.evaluate(() =>
-      (window as any).__TESMIRA__.shell.storage.getItem('selectedAddress'),
-    )
+    const stored = await page.evaluate(() => window.__TESMIRA__!.shell.storage.getItem('selectedAddress'))
     expect(stored).toBeNull()
   })
 })
@@ -260,8 +258,8 @@ test.describe('logistics', () => {
     ])
 
     await numbers.nth(1).getByRole('button', { name: '复制快递单号' }).click()
-    await expect(toastText(page, '复制成功')).toBeVisible()
-    expect(await page.evaluate(() => (window as any).__TESMIRA_FAKE__.script.clipboard)).toBe('YT20103')
+    await expect(toast(page, '复制成功')).toBeVisible()
+    expect(await page.evaluate(() => window.__TESMIRA_FAKE__!.script.clipboard)).toBe('YT20103')
     expect(await sandbox.requests({ service: 'p1', path: '/v1/public/express' })).toHaveLength(2)
   })
 
@@ -270,7 +268,7 @@ test.describe('logistics', () => {
     const unpaid = (await stateOf(page)).platforms.p1.orders.find((o: any) => o.id === 101)
     await go(page, `/${LOGISTICS}`, { packageData: JSON.stringify(unpaid) })
     const logistics = activePage(page, LOGISTICS)
-    await expect(toastText(page, '暂无物流信息!')).toBeVisible()
+    await expect(toast(page, '暂无物流信息!')).toBeVisible()
     await expect(logistics.locator('.logistics__none')).toHaveText('暂无物流信息')
     await expect(logistics.getByTestId('logistics-number')).toHaveCount(0)
     await expect(logistics.locator('.logistics__courier')).toHaveText('快递公司：')
@@ -278,7 +276,7 @@ test.describe('logistics', () => {
     expect(asked.query).toMatchObject({ sn: '', order_id: '101' })
 
     await page.evaluate(
-      (route) => (window as any).__TESMIRA__.screen.navigateTo(`/${route}?packageData=%7Bbroken`),
+      (route) => window.__TESMIRA__!.screen.navigateTo(`/${route}?packageData=%7Bbroken` as PageUrl),
       LOGISTICS,
     )
     await expect.poll(() => topRoute(page)).toBe(LOGISTICS)

@@ -83,6 +83,9 @@ export async function topRoute(page: Page): Promise<string> {
 export const toast = (page: Page, text: string | RegExp): Locator =>
   page.locator('.van-toast__text').getByText(text, { exact: typeof text === 'string' })
 
+/** The toast on screen now, whatever it says. */
+export const shownToast = (page: Page): Locator => page.locator('.van-toast').filter({ visible: true })
+
 /** The seeded members (sandbox/README.md). */
 export const MEMBERS = {
   /** 林晓: p1 store manager (uid 100101), p2 member (uid 200101). */
@@ -99,13 +102,13 @@ export type Who = keyof typeof MEMBERS
 
 export interface SignInOptions {
   who: Who
-  /** Default p1. */
-  platform?: 'p1' | 'p2'
+  /** Default p1; null signs in to the app service only (the member's number kept, no platform account). */
+  platform?: 'p1' | 'p2' | null
   /** Fields laid over the platform session the app keeps. */
   user?: Record<string, unknown>
 }
 
-/** What `signedIn` signed in with. */
+/** What `signedIn` signed in with (the platform fields empty for an app-only session). */
 export interface SignedIn {
   appToken: string
   token: string
@@ -123,9 +126,14 @@ export interface SignedIn {
  * `grade`), the member's account row of that platform as the chosen one, and its addresses.
  */
 export async function signIn(page: Page, sandbox: Sandbox, options: SignInOptions): Promise<SignedIn> {
-  const platform = options.platform ?? 'p1'
+  const platform = options.platform === undefined ? 'p1' : options.platform
   const phone = MEMBERS[options.who]
   const app = await sandbox.session(phone, 'app')
+  if (platform === null) {
+    const appOnly: TestSession = { appToken: app.token, appUser: { id: app.member.id, user_phone: phone } }
+    await inApp(page, (hooks, given) => hooks.startSession(given), appOnly)
+    return { appToken: app.token, token: '', uid: 0, grade: 0, account: {}, user: {} }
+  }
   const session = await sandbox.session(phone, platform)
   const account = (app.accounts ?? []).find(
     (row: any) => row.id === session.user.id && String(row.api_url).endsWith(`/${platform}`),
@@ -142,12 +150,52 @@ export async function signIn(page: Page, sandbox: Sandbox, options: SignInOption
   const handOver: TestSession = {
     appToken: signed.appToken,
     appUser: { id: app.member.id },
-    token: signed.token,
-    platformUser: { uid: signed.uid, grade: signed.grade, ...options.user },
-    account,
+    platform: {
+      token: signed.token,
+      user: { uid: signed.uid, grade: signed.grade, ...options.user },
+      account,
+    },
   }
   await inApp(page, (hooks, given) => hooks.startSession(given), handOver)
   return signed
+}
+
+/**
+ * The fake shell's script for a seeded member who starts the app signed in, as the sign-in flow
+ * leaves the saved session in the phone's storage (`extra` is the rest of the script).
+ */
+export async function savedSession(
+  sandbox: Sandbox,
+  options: Omit<SignInOptions, 'user'> & { platform?: 'p1' | 'p2' },
+  extra: Record<string, unknown> = {},
+) {
+  const platform = options.platform ?? 'p1'
+  const phone = MEMBERS[options.who]
+  const app = await sandbox.session(phone, 'app')
+  const session = await sandbox.session(phone, platform)
+  const account = (app.accounts ?? []).find(
+    (row: any) => row.id === session.user.id && String(row.api_url).endsWith(`/${platform}`),
+  )
+  const user = {
+    user_info: session.user,
+    token: session.token,
+    appToken: app.token,
+    uid: session.user.uid,
+    isLogin: 1,
+    isVisitor: false,
+    isSuperior: true,
+    hasPlatform: true,
+    grade: session.user.grade ?? 1,
+    checkAccountPlatform: account,
+    unionID: '',
+  }
+  const items = (extra.storageItems as Record<string, string> | undefined) ?? {}
+  return {
+    shell: { ...extra, storageItems: { ...items, user: JSON.stringify(user) } },
+    token: session.token as string,
+    uid: user.uid,
+    account,
+  }
 }
 
 export const test = base.extend<{

@@ -23,7 +23,7 @@ test.describe('app start and page stack', () => {
       // Looked at in the first frame after opening: some pages move on by themselves when they
       // open without the query their openers give them.
       const seen = await page.evaluate(async (path) => {
-        const { screen } = (window as any).__TESMIRA__
+        const { screen } = window.__TESMIRA__!
         await screen.reLaunch(path)
         const pages = screen.getCurrentPages()
         const opened = pages[pages.length - 1]?.route === path.slice(1)
@@ -46,9 +46,9 @@ test.describe('app start and page stack', () => {
   test('push, redirect, tab switch, relaunch and back follow the stack rules', async ({ page }) => {
     await openApp(page)
     const nav = (fn: string, arg: unknown) =>
-      page.evaluate(([f, a]) => (window as any).__TESMIRA__.screen[f as string](a), [fn, arg] as const)
+      page.evaluate(([f, a]) => (window.__TESMIRA__!.screen as any)[f](a), [fn, arg] as const)
     const stack = () =>
-      page.evaluate(() => (window as any).__TESMIRA__.screen.getCurrentPages().map((p: any) => p.route))
+      page.evaluate(() => window.__TESMIRA__!.screen.getCurrentPages().map((p: any) => p.route))
 
     await nav('navigateTo', '/pages/coupon/coupon?id=1')
     await nav('navigateTo', '/pages/goodsSearch/goodsSearch')
@@ -82,18 +82,18 @@ test.describe('app start and page stack', () => {
 
   test("the browser's back button goes back, unless the page keeps itself", async ({ page }) => {
     await openApp(page)
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pages/coupon/coupon'))
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pages/goodsSearch/goodsSearch'))
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateTo('/pages/coupon/coupon'))
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateTo('/pages/goodsSearch/goodsSearch'))
     // The top page answers its back press with true: it stays.
     await page.evaluate(() => {
-      const pages = (window as any).__TESMIRA__.screen.getCurrentPages()
+      const pages = window.__TESMIRA__!.screen.getCurrentPages()
       pages[pages.length - 1].hooks.set('backPress', new Set([() => true]))
     })
     await page.goBack()
     await page.waitForTimeout(200)
     expect(await topRoute(page)).toBe('pages/goodsSearch/goodsSearch')
     await page.evaluate(() => {
-      const pages = (window as any).__TESMIRA__.screen.getCurrentPages()
+      const pages = window.__TESMIRA__!.screen.getCurrentPages()
       pages[pages.length - 1].hooks.delete('backPress')
     })
     await page.goBack()
@@ -108,7 +108,7 @@ test.describe('app start and page stack', () => {
 
   test('a page below the top stays mounted with its state and scroll position', async ({ page }) => {
     await openApp(page)
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pagesMine/about/about'))
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateTo('/pagesMine/about/about'))
     const below = page.locator('[data-route="pagesMine/about/about"]')
     await below.evaluate((el) => {
       el.setAttribute('data-mark', 'kept')
@@ -116,9 +116,9 @@ test.describe('app start and page stack', () => {
       ;(scroller.firstElementChild as HTMLElement).style.minHeight = '3000px'
       scroller.scrollTop = 800
     })
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pagesMine/countinfo/countinfo'))
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateTo('/pagesMine/countinfo/countinfo'))
     await expect(below).toBeHidden()
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateBack())
     await expect(below).toBeVisible()
     await expect(below).toHaveAttribute('data-mark', 'kept')
     await expect.poll(() => below.locator('.screen-page__scroll').evaluate((el) => el.scrollTop)).toBe(800)
@@ -143,7 +143,7 @@ test.describe('session and shell', () => {
     }
     await page.evaluate(
       ([appToken, token, acc]) => {
-        const { user } = (window as any).__TESMIRA__
+        const { user } = window.__TESMIRA__!
         user.saveAppSession({ access_token: appToken, id: 1 })
         user.savePlatformSession({ access_token: token, uid: 200101, grade: 1 })
         user.saveAccountPlatform([acc], acc)
@@ -151,9 +151,9 @@ test.describe('session and shell', () => {
       [app.token, session.token, account] as const,
     )
     await page.reload()
-    await page.waitForFunction(() => (window as any).__TESMIRA__?.ready === true)
+    await page.waitForFunction(() => window.__TESMIRA__?.ready === true)
     const after = await page.evaluate(() => {
-      const { user, appConfig } = (window as any).__TESMIRA__
+      const { user, appConfig } = window.__TESMIRA__!
       return {
         isLogin: user.isLogin,
         hasPlatform: user.hasPlatform,
@@ -184,8 +184,8 @@ test.describe('session and shell', () => {
   test('the fake shell is scripted before start and records what the app asked', async ({ page }) => {
     await openApp(page, { shell: { os: 'ios', clipboard: '￥邀请口令￥', launchArguments: '' } })
     const seen = await page.evaluate(async () => {
-      const { shell } = (window as any).__TESMIRA__
-      const fake = (window as any).__TESMIRA_FAKE__
+      const { shell } = window.__TESMIRA__!
+      const fake = window.__TESMIRA_FAKE__!
       return {
         os: shell.os,
         clipboard: await shell.clipboard.getText(),
@@ -197,9 +197,7 @@ test.describe('session and shell', () => {
     expect(seen.clipboardReads).toBe(1)
     // The app looked for launch arguments five times (50 ms apart) at start.
     await expect
-      .poll(() =>
-        page.evaluate(() => (window as any).__TESMIRA_FAKE__.callsOf('launch', 'getArguments').length),
-      )
+      .poll(() => page.evaluate(() => window.__TESMIRA_FAKE__!.callsOf('launch', 'getArguments').length))
       .toBe(5)
   })
 })

@@ -1,4 +1,5 @@
 import { test, expect, openApp, topRoute, SANDBOX } from './fixtures'
+import type { PageUrl } from '../src/app/routes'
 
 const DETAIL = 'pages/goodsDetail/goodsDetail'
 
@@ -38,7 +39,7 @@ test('a description holding scripts shows its text and runs nothing of it', asyn
     body: { ...detail, data: { ...detail.data, content: HOSTILE } },
   })
   await openApp(page)
-  await page.evaluate((url) => (window as any).__TESMIRA__.screen.navigateTo(url), `/${DETAIL}?id=3`)
+  await page.evaluate((url) => window.__TESMIRA__!.screen.navigateTo(url as PageUrl), `/${DETAIL}?id=3`)
   await expect.poll(() => topRoute(page)).toBe(DETAIL)
 
   const card = page.getByTestId('detail-content-card')
@@ -92,7 +93,7 @@ test('a description holding scripts shows its text and runs nothing of it', asyn
 
 test('the seeded description with a script and an onerror handler is drawn harmlessly', async ({ page }) => {
   await openApp(page)
-  await page.evaluate((url) => (window as any).__TESMIRA__.screen.navigateTo(url), `/${DETAIL}?id=4`)
+  await page.evaluate((url) => window.__TESMIRA__!.screen.navigateTo(url as PageUrl), `/${DETAIL}?id=4`)
   const text = page.getByTestId('s-rich-text')
   await expect(text).toContainText('亲子纯棉T恤：产地直发，坏果包赔。')
   await expect(text).toContainText('温馨提示：收货后请冷藏保存。')

@@ -1,45 +1,22 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute, SANDBOX, type Sandbox } from './fixtures'
+import { test, expect, openApp, signIn, toast, topRoute, SANDBOX, type Sandbox } from './fixtures'
+import type { PageUrl } from '../src/app/routes'
 
 const DETAIL = 'pages/goodsDetail/goodsDetail'
 const detailPage = (page: Page) => page.locator(`[data-route="${DETAIL}"][data-active="true"]`)
 const popup = (page: Page) => page.getByTestId('s-select-sku')
 const popupButton = (page: Page, name: string) => popup(page).getByRole('button', { name, exact: true })
-const toastText = (page: Page, text: string) =>
-  page.locator('.van-toast__text').getByText(text, { exact: true })
 const barButton = (page: Page, name: string) =>
   detailPage(page).getByTestId('detail-tabbar').getByRole('button', { name, exact: true })
 
 async function openGoods(page: Page, id: number | string) {
-  await page.evaluate((url) => (window as any).__TESMIRA__.screen.navigateTo(url), `/${DETAIL}?id=${id}`)
+  await page.evaluate((url) => window.__TESMIRA__!.screen.navigateTo(url as PageUrl), `/${DETAIL}?id=${id}`)
   await expect.poll(() => topRoute(page)).toBe(DETAIL)
 }
 
-const MEMBERS = {
-  // 周航, a member on p1.
-  member: { phone: '13800000002', id: 2, uid: 100102, grade: 1 },
-  // 林晓, the store manager of p1.
-  manager: { phone: '13800000001', id: 1, uid: 100101, grade: 1000 },
-}
-
-/** Signs a member in to platform p1 without the screens, as the sign-in flow leaves the store. */
-async function signInToP1(page: Page, sandbox: Sandbox, who: keyof typeof MEMBERS = 'member') {
-  const member = MEMBERS[who]
-  const app = await sandbox.session(member.phone, 'app')
-  const platform = await sandbox.session(member.phone, 'p1')
-  const p1 = (app.accounts ?? []).find((a: any) => String(a.platform_id) === '101') ?? { platform_id: 101 }
-  const account = { ...p1, api_url: `${SANDBOX}/p1` }
-  await page.evaluate(
-    ([appToken, token, acc, m]) => {
-      const { user, appConfig } = (window as any).__TESMIRA__
-      user.saveAppSession({ access_token: appToken, id: m.id })
-      user.savePlatformSession({ access_token: token, uid: m.uid, grade: m.grade, integral: 800 })
-      user.saveAccountPlatform([acc], acc)
-      appConfig.api = acc.api_url
-    },
-    [app.token, platform.token, account, member] as const,
-  )
-}
+/** 周航, a member on p1, or 林晓, the store manager of p1, signed in without the screens. */
+const signInToP1 = (page: Page, sandbox: Sandbox, who: 'member' | 'manager' = 'member') =>
+  signIn(page, sandbox, { who: who === 'manager' ? 'lin' : 'zhou', user: { integral: 800 } })
 
 test.describe('goods detail, signed out', () => {
   test('chooses a SKU among the values in stock, then buying at once asks to sign in', async ({
@@ -92,7 +69,7 @@ test.describe('goods detail, signed out', () => {
     await openApp(page)
     await sandbox.script({ service: 'app', method: 'GET', path: '/v1/goods/goods-sku-list', status: 500 })
     await openGoods(page, 4)
-    await expect(toastText(page, '商品详情加载失败')).toBeVisible()
+    await expect(toast(page, '商品详情加载失败')).toBeVisible()
     const empty = detailPage(page).getByTestId('s-empty')
     await expect(empty).toContainText('商品不存在或已下架')
 
@@ -145,7 +122,7 @@ test.describe('goods detail, with a platform session', () => {
     await expect(popupButton(page, '简装')).toHaveAttribute('aria-pressed', 'true')
 
     await popupButton(page, '加入购物车').click()
-    await expect(toastText(page, '购物车成功')).toBeVisible()
+    await expect(toast(page, '购物车成功')).toBeVisible()
     const [add] = await sandbox.requests({ service: 'p1', path: '/v1/user-shopping-cart/shopping-cart-add' })
     expect(add.headers.authorization).toMatch(/^Bearer .+/)
     const { timestamp, ...body } = add.body
@@ -178,14 +155,14 @@ test.describe('goods detail, with a platform session', () => {
     await stepper.locator('.van-stepper__plus').click()
     await expect(stepper.locator('input')).toHaveValue('4')
     await popupButton(page, '立即购买').click()
-    await expect(toastText(page, '每人限购3件')).toBeVisible()
+    await expect(toast(page, '每人限购3件')).toBeVisible()
     expect(await topRoute(page)).toBe(DETAIL)
 
     await stepper.locator('.van-stepper__minus').click()
     await popupButton(page, '立即购买').click()
     await expect.poll(() => topRoute(page)).toBe('pages/order/confirm')
     const query = await page.evaluate(() => {
-      const pages = (window as any).__TESMIRA__.screen.getCurrentPages()
+      const pages = window.__TESMIRA__!.screen.getCurrentPages()
       return pages[pages.length - 1].options
     })
     expect(query.id).toBe('1008')
@@ -213,12 +190,10 @@ test.describe('goods detail, with a platform session', () => {
     await openGoods(page, 1001)
     await detailPage(page).getByTestId('detail-share').click()
     await expect
-      .poll(() =>
-        page.evaluate(() => (window as any).__TESMIRA_FAKE__.callsOf('wechat', 'shareWebLink').length),
-      )
+      .poll(() => page.evaluate(() => window.__TESMIRA_FAKE__!.callsOf('wechat', 'shareWebLink').length))
       .toBe(1)
     const [link] = await page.evaluate(
-      () => (window as any).__TESMIRA_FAKE__.callsOf('wechat', 'shareWebLink')[0].args,
+      () => window.__TESMIRA_FAKE__!.callsOf('wechat', 'shareWebLink')[0].args as any[],
     )
     expect(link).toMatchObject({ scene: 'session', title: '丹东红颜草莓 500g' })
     expect(link.imageUrl).toMatch(/\/cdn\/seed\/goods-1001\.svg$/)
@@ -247,6 +222,6 @@ test.describe('goods detail, with a platform session', () => {
     await signInToP1(page, sandbox, 'manager')
     await openGoods(page, 1001)
     await detailPage(page).getByTestId('detail-share').click()
-    await expect(toastText(page, '未检测到微信，请确认已安装')).toBeVisible()
+    await expect(toast(page, '未检测到微信，请确认已安装')).toBeVisible()
   })
 })

@@ -1,5 +1,5 @@
-import { test, expect, openApp, topRoute } from './fixtures'
-import { fakeCalls, home, homeRequests, memberShell, showHomeAgain } from './homeHelpers'
+import { test, expect, openApp, topRoute, savedSession } from './fixtures'
+import { fakeCalls, home, homeRequests, showHomeAgain } from './homeHelpers'
 import { topFullPath } from './catalogueHelpers'
 
 test.describe('home page, signed out', () => {
@@ -56,7 +56,7 @@ test.describe('home page, signed out', () => {
     await openApp(page)
     await home(page).getByRole('button', { name: '去登录' }).first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/login/login')
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateBack())
     // The router lets one navigation through per half second.
     await page.waitForTimeout(550)
     await home(page).getByTestId('home-search').click()
@@ -101,7 +101,7 @@ test.describe('home page, signed in', () => {
     page,
     sandbox,
   }) => {
-    const member = await memberShell(sandbox)
+    const member = await savedSession(sandbox, { who: 'zhou' })
     await openApp(page, { shell: member.shell })
     const banner = home(page).getByTestId('home-banner')
     await expect(banner.getByTestId('home-banner-slide')).toHaveCount(3)
@@ -122,13 +122,13 @@ test.describe('home page, signed in', () => {
   })
 
   test('banners route to the live room, an app page and the live-room square', async ({ page, sandbox }) => {
-    const member = await memberShell(sandbox)
+    const member = await savedSession(sandbox, { who: 'zhou' })
     await openApp(page, { shell: member.shell })
     const slides = home(page).getByTestId('home-banner-slide')
     await expect(slides).toHaveCount(3)
     // The router lets one navigation through per half second.
     const back = async () => {
-      await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+      await page.evaluate(() => window.__TESMIRA__!.screen.navigateBack())
       await page.waitForTimeout(550)
     }
 
@@ -168,10 +168,10 @@ test.describe('home page, signed in', () => {
     page,
     sandbox,
   }) => {
-    const member = await memberShell(sandbox)
+    const member = await savedSession(sandbox, { who: 'zhou' })
     await openApp(page, { shell: member.shell })
     const entry = (type: string) => home(page).locator(`[data-testid="home-entry"][data-type="${type}"]`)
-    const back = () => page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+    const back = () => page.evaluate(() => window.__TESMIRA__!.screen.navigateBack())
 
     await entry('notice').click()
     await page.waitForTimeout(600)
@@ -205,7 +205,7 @@ test.describe('home page, signed in', () => {
         },
       },
     })
-    const member = await memberShell(sandbox)
+    const member = await savedSession(sandbox, { who: 'zhou' })
     await openApp(page, { shell: member.shell })
     await home(page).getByTestId('home-banner-slide').dispatchEvent('click')
     await page.waitForTimeout(600)
@@ -227,7 +227,7 @@ test.describe('home page show', () => {
     await expect(home(page).getByTestId('home-products')).toHaveCount(0)
 
     // Back home the clipboard is empty: the page loads.
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateBack())
     await expect(home(page).getByTestId('home-goods-card')).toHaveCount(2)
     ;({ typesetting, goods } = await homeRequests(sandbox))
     expect([typesetting.length, goods.length]).toEqual([1, 1])
@@ -271,7 +271,7 @@ test.describe('home page show', () => {
     const configsBefore = config.length
 
     await page.evaluate(() =>
-      (window as any).__TESMIRA_FAKE__.fireNetworkChange({ isConnected: true, networkType: 'wifi' }),
+      window.__TESMIRA_FAKE__!.fireNetworkChange({ isConnected: true, networkType: 'wifi' }),
     )
     await expect(home(page).getByTestId('home-entry')).toHaveCount(5)
     ;({ typesetting, goods, config } = await homeRequests(sandbox))
@@ -288,9 +288,9 @@ test.describe('home page show', () => {
     await expect(home(page).getByTestId('home-goods-card')).toHaveCount(2)
     await sandbox.script({ path: '/app/v1/goods/goods-typesetting', delay: 4000 })
     const before = await homeRequests(sandbox)
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.startPullDownRefresh())
+    await page.evaluate(() => window.__TESMIRA__!.screen.startPullDownRefresh())
     const refreshing = () =>
-      page.evaluate(() => (window as any).__TESMIRA__.screen.getCurrentPages()[0].refreshing.value)
+      page.evaluate(() => window.__TESMIRA__!.screen.getCurrentPages()[0].refreshing.value)
     expect(await refreshing()).toBe(true)
     await expect.poll(refreshing, { timeout: 2500 }).toBe(false)
     const after = await homeRequests(sandbox)

@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, toast } from './fixtures'
 import { fakeCalls, home, homeRequests } from './homeHelpers'
 
 const APP_UPDATE = {
@@ -15,10 +15,8 @@ const PACKAGE = {
 }
 
 const dialog = (page: import('@playwright/test').Page) => home(page).getByTestId('version-update')
-const toast = (page: import('@playwright/test').Page, text: string) =>
-  page.locator('.van-toast__text').getByText(text, { exact: true })
 const pullDown = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as any).__TESMIRA__.screen.startPullDownRefresh())
+  page.evaluate(() => window.__TESMIRA__!.screen.startPullDownRefresh())
 
 test.describe('update offer', () => {
   test('an app update the member may close opens once per run, also when the configuration comes again', async ({
@@ -101,7 +99,7 @@ test.describe('update offer', () => {
     // The restart: the app starts again and reports the installed package.
     const asked = (await homeRequests(sandbox)).config.length
     await page.reload()
-    await page.waitForFunction(() => (window as any).__TESMIRA__?.ready === true)
+    await page.waitForFunction(() => window.__TESMIRA__?.ready === true)
     await expect.poll(async () => (await homeRequests(sandbox)).config.length).toBe(asked + 1)
     const last = (await homeRequests(sandbox)).config.at(-1)
     expect(last.body).toMatchObject({ version: '1.0.0', sub_version: '5' })

@@ -1,28 +1,16 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute, SANDBOX, type Sandbox } from './fixtures'
+import { test, expect, inApp, openApp, signIn, topRoute, SANDBOX, type Sandbox } from './fixtures'
 
 const INVITE = 'pages/login/inviteCode/inviteCode'
 const active = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-active="true"]`)
 const stack = (page: Page) =>
-  page.evaluate(() => (window as any).__TESMIRA__.screen.getCurrentPages().map((p: any) => p.route))
+  page.evaluate(() => window.__TESMIRA__!.screen.getCurrentPages().map((p: any) => p.route))
 
 /** 周航 signed in to 青禾 (p1) without the screens, on the invite code page over the home tab. */
 async function openInvitePage(page: Page, sandbox: Sandbox) {
   await openApp(page)
-  const app = await sandbox.session('13800000002', 'app')
-  const platform = await sandbox.session('13800000002', 'p1')
-  const account = app.accounts[0]
-  await page.evaluate(
-    ([appToken, token, acc]) => {
-      const { user, appConfig, screen } = (window as any).__TESMIRA__
-      user.saveAppSession({ access_token: appToken, user_phone: '13800000002' })
-      user.savePlatformSession({ access_token: token, uid: 100102, grade: 1 })
-      user.saveAccountPlatform([acc], acc)
-      appConfig.api = acc.api_url
-      return screen.navigateTo('/pages/login/inviteCode/inviteCode')
-    },
-    [app.token, platform.token, account] as const,
-  )
+  await signIn(page, sandbox, { who: 'zhou' })
+  await inApp(page, (app) => app.screen.navigateTo('/pages/login/inviteCode/inviteCode'))
   await expect.poll(() => topRoute(page)).toBe(INVITE)
   return active(page, INVITE)
 }
@@ -82,7 +70,7 @@ test.describe('invite code page and reward popup', () => {
     // "去看看" opens the points ledger on top; the popup is still there on the way back.
     await popup.getByRole('button', { name: '去看看' }).click()
     await expect.poll(() => topRoute(page)).toBe('pagesMine/pointsRecord/pointsRecord')
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateBack())
     await expect(popup.getByText('50积分')).toBeVisible()
     await popup.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => stack(page)).toEqual(['pages/index/index'])
@@ -151,9 +139,7 @@ test.describe('invite code page and reward popup', () => {
     await expect(page.getByTestId('share-gift-reward')).toHaveCount(0)
 
     await page.request.delete(`${SANDBOX}/__control/requests`)
-    await page.evaluate(() =>
-      (window as any).__TESMIRA__.screen.navigateTo('/pages/login/inviteCode/inviteCode'),
-    )
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateTo('/pages/login/inviteCode/inviteCode'))
     invite = active(page, INVITE)
     await invite.getByRole('button', { name: '跳过直接进入' }).click()
     await expect.poll(() => stack(page)).toEqual(['pages/index/index'])

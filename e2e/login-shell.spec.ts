@@ -5,13 +5,13 @@ const LOGIN = 'pages/login/login'
 const BIND_PHONE = 'pages/login/bindPhone/bindPhone'
 const active = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-active="true"]`)
 const fakeCalls = (page: Page, service: string, method: string) =>
-  page.evaluate(([s, m]) => (window as any).__TESMIRA_FAKE__.callsOf(s, m).map((c: any) => c.args), [
+  page.evaluate(([s, m]) => window.__TESMIRA_FAKE__!.callsOf(s, m).map((c: any) => c.args), [
     service,
     method,
   ] as const)
 const signedIn = (page: Page) =>
   page.evaluate(() => {
-    const { user } = (window as any).__TESMIRA__
+    const { user } = window.__TESMIRA__!
     return { isLogin: user.isLogin, appToken: user.appToken, phone: user.user_info?.user_phone ?? null }
   })
 
@@ -102,9 +102,7 @@ test.describe('WeChat sign-in', () => {
     await openApp(page, { path: `/#/${BIND_PHONE}` })
     await expect.poll(() => topRoute(page)).toBe(LOGIN)
     expect(
-      await page.evaluate(() =>
-        (window as any).__TESMIRA__.screen.getCurrentPages().map((p: any) => p.route),
-      ),
+      await page.evaluate(() => window.__TESMIRA__!.screen.getCurrentPages().map((p: any) => p.route)),
     ).toEqual([LOGIN])
   })
 })
@@ -230,9 +228,9 @@ test.describe('one-click phone sign-in', () => {
     await login.getByRole('checkbox').click()
     // The listener reports the tap first, by index, as some phones do; the result reports it again.
     await page.evaluate(() => {
-      const fake = (window as any).__TESMIRA_FAKE__
+      const fake = window.__TESMIRA_FAKE__!
       const login = fake.oneClick.login
-      fake.oneClick.login = async (style: unknown) => {
+      fake.oneClick.login = async (style) => {
         fake.fireOneClickButton({ index: 0 })
         return login(style)
       }
@@ -252,7 +250,7 @@ test.describe('visitor entry', () => {
     await login.getByTestId('method-visitor').click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     const state = await page.evaluate(() => {
-      const { user } = (window as any).__TESMIRA__
+      const { user } = window.__TESMIRA__!
       return { isLogin: user.isLogin, isVisitor: user.isVisitor }
     })
     expect(state).toEqual({ isLogin: 0, isVisitor: true })

@@ -4,10 +4,10 @@ import { test, expect, openApp, topRoute, SANDBOX, type Sandbox } from './fixtur
 const LOGIN = 'pages/login/login'
 const active = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-active="true"]`)
 const stack = (page: Page) =>
-  page.evaluate(() => (window as any).__TESMIRA__.screen.getCurrentPages().map((p: any) => p.route))
+  page.evaluate(() => window.__TESMIRA__!.screen.getCurrentPages().map((p: any) => p.route))
 const store = (page: Page) =>
   page.evaluate(() => {
-    const { user, appConfig } = (window as any).__TESMIRA__
+    const { user, appConfig } = window.__TESMIRA__!
     return {
       token: user.token,
       appToken: user.appToken,
@@ -111,7 +111,7 @@ test.describe('SMS sign-in form', () => {
     await login.getByRole('link', { name: '《隐私政策》' }).click()
     await expect.poll(() => topRoute(page)).toBe('pagesMine/openDocument/openDocument')
     const query = await page.evaluate(() => {
-      const pages = (window as any).__TESMIRA__.screen.getCurrentPages()
+      const pages = window.__TESMIRA__!.screen.getCurrentPages()
       return pages[pages.length - 1].options
     })
     expect(decodeURIComponent(query.title)).toBe('隐私政策')
@@ -121,7 +121,7 @@ test.describe('SMS sign-in form', () => {
 
   test('a plain browser offers the SMS road: WeChat, Apple and one-click are absent', async ({ page }) => {
     await page.goto(`/#/${LOGIN}`)
-    await page.waitForFunction(() => (window as any).__TESMIRA__?.ready === true)
+    await page.waitForFunction(() => window.__TESMIRA__?.ready === true)
     const login = active(page, LOGIN)
     await expect(login.getByPlaceholder('请输入手机号')).toBeVisible()
     await expect(login.getByTestId('wechat-login')).toHaveCount(0)
@@ -145,7 +145,7 @@ test.describe('accounts of the number', () => {
     const platform = await sandbox.session('13800000002', 'p1')
     await page.evaluate(
       ([appToken, token]) => {
-        const { user, screen } = (window as any).__TESMIRA__
+        const { user, screen } = window.__TESMIRA__!
         user.saveAppSession({ access_token: appToken })
         user.savePlatformSession({ access_token: token, uid: 100102 })
         user.saveAccountPlatform([{ id: 12, platform_id: 101 }], { id: 12, platform_id: 101 })

@@ -38,7 +38,7 @@ test('the main road: sign in, buy a goods, pay with WeChat, find the order and o
 
   // A goods of the category page (which the activity tab opens), its SKU and "立即购买".
   await routerPause(page)
-  await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pages/index/category'))
+  await page.evaluate(() => window.__TESMIRA__!.screen.navigateTo('/pages/index/category'))
   await expect.poll(() => topRoute(page)).toBe(CATEGORY)
   const potatoes = active(page, CATEGORY).locator('[data-testid="category-goods"][data-id="1002"]')
   await expect(potatoes).toContainText('云南小土豆 2.5kg')
@@ -84,9 +84,7 @@ test('the main road: sign in, buy a goods, pay with WeChat, find the order and o
   await expect(sheet.locator('.agent-payment__amount')).toHaveText('¥12.80')
   await sheet.getByRole('button', { name: '确认' }).click()
   await expect
-    .poll(() =>
-      page.evaluate(() => (window as any).__TESMIRA_FAKE__.callsOf('wechat', 'launchMiniProgram').length),
-    )
+    .poll(() => page.evaluate(() => window.__TESMIRA_FAKE__!.callsOf('wechat', 'launchMiniProgram').length))
     .toBe(1)
   const state = await (await page.request.get(`${SANDBOX}/__control/state`)).json()
   const order = state.platforms.p1.orders.find((o: any) => o.uid === 100102)
@@ -95,7 +93,7 @@ test('the main road: sign in, buy a goods, pay with WeChat, find the order and o
   // The member pays in the mini program and comes back: the result page says "success".
   await sandbox.post('/pay', { platform: 'p1', order_id: order.id })
   await page.evaluate(() => {
-    const { screen } = (window as any).__TESMIRA__
+    const { screen } = window.__TESMIRA__!
     screen.setAppVisible(false)
     screen.setAppVisible(true)
   })

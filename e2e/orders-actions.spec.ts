@@ -72,7 +72,7 @@ test.describe('order detail actions', () => {
     await actionButton(page, '修改地址').click()
     await expect.poll(() => topRoute(page)).toBe(ADDRESS_LIST)
     const opened = await page.evaluate(() => {
-      const pages = (window as any).__TESMIRA__.screen.getCurrentPages()
+      const pages = window.__TESMIRA__!.screen.getCurrentPages()
       return pages[pages.length - 1].options
     })
     expect(opened.order_id).toBe('163')
@@ -234,7 +234,7 @@ test.describe('paying from the list', () => {
     await expect
       .poll(() =>
         page.evaluate(() =>
-          (window as any).__TESMIRA_FAKE__.callsOf('wechat', 'launchMiniProgram').map((c: any) => c.args[0]),
+          window.__TESMIRA_FAKE__!.callsOf('wechat', 'launchMiniProgram').map((c: any) => c.args[0]),
         ),
       )
       .toEqual([{ id: 'gh_sandbox_pay', path: 'pages/pay/index?tn=P1PAY160N1', type: 0, webUrl: '' }])
@@ -243,7 +243,7 @@ test.describe('paying from the list', () => {
     // The member pays in the payment app and comes back.
     await sandbox.post('/pay', { platform: 'p1', order_id: 160 })
     await page.evaluate(() => {
-      const { screen } = (window as any).__TESMIRA__
+      const { screen } = window.__TESMIRA__!
       screen.setAppVisible(false)
       screen.setAppVisible(true)
     })
@@ -295,7 +295,7 @@ test.describe('paying from the list', () => {
         },
       },
     })
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.startPullDownRefresh())
+    await page.evaluate(() => window.__TESMIRA__!.screen.startPullDownRefresh())
     await card(page, 161).getByTestId('order-card-pay').click()
     await expect(toastText(page, '请联系店长配置支付方式')).toBeVisible()
   })

@@ -265,13 +265,13 @@ test.describe('order detail texts', () => {
     await info.getByRole('button', { name: '复制' }).click()
     await expect(toastText(page, '订单编号复制成功')).toBeVisible()
     const copied = await page.evaluate(() =>
-      (window as any).__TESMIRA_FAKE__.callsOf('clipboard', 'setText').map((c: any) => c.args[0]),
+      window.__TESMIRA_FAKE__!.callsOf('clipboard', 'setText').map((c: any) => c.args[0]),
     )
     expect(copied).toEqual(['吴桐 13800000004 浙江省 杭州市 滨江区 江南大道 <b>88</b> 号', 'WT202406000166'])
     await expect(detail.locator('[data-testid="info-row"][data-key="payTime"]')).toHaveCount(1)
 
     // An unpaid order's pay time is the empty 1970 time: no row.
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateBack())
     const unpaid = await openDetail(page, 'id=160')
     await expect(unpaid.getByTestId('order-status-title')).toHaveText('待付款')
     await expect(unpaid.locator('[data-testid="info-row"][data-key="createdAt"]')).toHaveCount(1)
@@ -296,7 +296,7 @@ test.describe('order detail texts', () => {
     let detail = await openDetail(page, 'id=175')
     await detail.locator('[data-action="afterSale"]').click()
     await expect(toastText(page, '抱歉,该订单已不支持售后!')).toBeVisible()
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateBack())
     detail = await openDetail(page, 'id=169')
     await detail.locator('[data-action="afterSale"]').click()
     const popup = page.getByTestId('order-after-sale-popup')

@@ -1,25 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute, SANDBOX, type Sandbox } from './fixtures'
+import { test, expect, openApp, signIn, topRoute, type Sandbox, shownToast } from './fixtures'
+import type { PageUrl } from '../src/app/routes'
 
 const RESULT = 'pages/order/result'
 const ORDER = 101 // 林晓's unpaid order on p1
-
-/** Signs 林晓 in to p1 without the screens. */
-async function signIn(page: Page, sandbox: Sandbox) {
-  const app = await sandbox.session('13800000001', 'app')
-  const platform = await sandbox.session('13800000001', 'p1')
-  const account = app.accounts.find((row: any) => String(row.api_url).endsWith('/p1'))
-  await page.evaluate(
-    ([appToken, token, acc, api]) => {
-      const { user, appConfig } = (window as any).__TESMIRA__
-      user.saveAppSession({ access_token: appToken, id: 1 })
-      user.savePlatformSession({ access_token: token, uid: acc.id, grade: acc.grade ?? 1 })
-      user.saveAccountPlatform([acc], acc)
-      Object.assign(appConfig, { api, h5_url: acc.h5_url, cdn_url: acc.cdn_url })
-    },
-    [app.token, platform.token, { ...account, api_url: `${SANDBOX}/p1` }, `${SANDBOX}/p1`] as const,
-  )
-}
 
 function resultUrl(fields: Record<string, string>) {
   const query = {
@@ -38,8 +22,8 @@ function resultUrl(fields: Record<string, string>) {
 
 async function openResult(page: Page, sandbox: Sandbox, fields: Record<string, string> = {}) {
   await openApp(page, { shell: { installedApps: ['wechat'] } })
-  await signIn(page, sandbox)
-  await page.evaluate((url) => (window as any).__TESMIRA__.screen.navigateTo(url), resultUrl(fields))
+  await signIn(page, sandbox, { who: 'lin' })
+  await page.evaluate((url) => window.__TESMIRA__!.screen.navigateTo(url as PageUrl), resultUrl(fields))
   await expect.poll(() => topRoute(page)).toBe(RESULT)
   return page.locator(`[data-route="${RESULT}"]`)
 }
@@ -85,7 +69,7 @@ test.describe('payment result', () => {
     await popup.getByRole('button', { name: '立即查看' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/mycoupon/mycoupon')
     const stack = await page.evaluate(() =>
-      (window as any).__TESMIRA__.screen.getCurrentPages().map((p: any) => p.fullPath),
+      window.__TESMIRA__!.screen.getCurrentPages().map((p: any) => p.fullPath),
     )
     expect(stack.at(-1)).toBe('/pages/mycoupon/mycoupon?type=2')
     expect(stack.some((path: string) => path.startsWith(`/${RESULT}`))).toBe(false)
@@ -114,7 +98,7 @@ test.describe('payment result', () => {
     await expect
       .poll(() =>
         page.evaluate(() =>
-          (window as any).__TESMIRA_FAKE__.callsOf('wechat', 'launchMiniProgram').map((c: any) => c.args[0]),
+          window.__TESMIRA_FAKE__!.callsOf('wechat', 'launchMiniProgram').map((c: any) => c.args[0]),
         ),
       )
       .toEqual([{ id: 'gh_sandbox_pay', path: 'pages/pay/index?tn=P1PAY101N1', type: 0, webUrl: '' }])
@@ -132,12 +116,12 @@ test.describe('payment result', () => {
     await sandbox.script({ service: 'p1', path: '/v1/order-pay/is-pay', delay: 600, times: 1 })
     const screen = await openResult(page, sandbox)
     await expect.poll(async () => (await statusQueries(sandbox)).length).toBe(1)
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateTo('/pagesMine/about/about'))
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateTo('/pagesMine/about/about'))
     await expect.poll(() => topRoute(page)).toBe('pagesMine/about/about')
     await page.waitForTimeout(3000)
     expect(await statusQueries(sandbox)).toHaveLength(1)
 
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateBack())
     await expect.poll(() => topRoute(page)).toBe(RESULT)
     await expect(screen.locator('.payment-result__title')).toHaveText('支付查询中...')
     // The answer that came back while hidden was dropped: three new queries before the fail.
@@ -149,7 +133,7 @@ test.describe('payment result', () => {
     const screen = await openResult(page, sandbox, { order_id: '' })
     await expect(screen.locator('.payment-result__title')).toHaveText('支付失败')
     await screen.getByRole('button', { name: '重新支付' }).click()
-    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('缺少支付参数，没法重试')
+    await expect(shownToast(page)).toHaveText('缺少支付参数，没法重试')
     await screen.getByRole('button', { name: '查看订单' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/order/list/index')
     expect(await statusQueries(sandbox)).toEqual([])

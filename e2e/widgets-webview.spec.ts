@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute, SANDBOX } from './fixtures'
+import { test, expect, openApp, topRoute, SANDBOX, shownToast } from './fixtures'
+import type { PageUrl } from '../src/app/routes'
 
 const WEB_VIEW = 'pagesMine/webViewPage/webViewPage'
 const TOKEN = 'secret-platform-token-4711'
@@ -11,11 +12,8 @@ const ROOM_PAGE =
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"></head><body><h1>直播间</h1></body></html>'
 
 const opened = (page: Page) =>
-  page.evaluate(() =>
-    (window as any).__TESMIRA_FAKE__.callsOf('system', 'openURL').map((c: any) => c.args[0]),
-  )
-const clipboard = (page: Page) => page.evaluate(() => (window as any).__TESMIRA_FAKE__.script.clipboard)
-const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
+  page.evaluate(() => window.__TESMIRA_FAKE__!.callsOf('system', 'openURL').map((c: any) => c.args[0]))
+const clipboard = (page: Page) => page.evaluate(() => window.__TESMIRA_FAKE__!.script.clipboard)
 
 function roomAddress(site: string, rid: string) {
   const query = `rid=${rid}&token=${TOKEN}&uid=100101&platform_id=101&grade=1000&api=${encodeURIComponent(`${SANDBOX}/p1`)}`
@@ -32,7 +30,7 @@ async function openRoom(page: Page, site: string) {
   await openApp(page, { shell: { installedApps: ['wechat'], clipboard: '旧内容' } })
   await page.evaluate(
     ([token, h5, api]) => {
-      const { user, appConfig } = (window as any).__TESMIRA__
+      const { user, appConfig } = window.__TESMIRA__!
       const account = { id: 100101, platform_id: 101, platform_name: '青禾优选', h5_url: h5, api_url: api }
       user.$patch({
         isLogin: 1,
@@ -48,7 +46,7 @@ async function openRoom(page: Page, site: string) {
   )
   const url = roomAddress(site, '7')
   await page.evaluate(
-    (path) => (window as any).__TESMIRA__.screen.navigateTo(path),
+    (path) => window.__TESMIRA__!.screen.navigateTo(path as PageUrl),
     `/${WEB_VIEW}?type=0&title=${encodeURIComponent('直播间')}&url=${encodeURIComponent(url)}`,
   )
   await expect(page.locator(`[data-route="${WEB_VIEW}"] .system-nav-bar__title`)).toHaveText('直播间')
@@ -90,22 +88,20 @@ test.describe('embedded web page', () => {
     )
     await expect.poll(() => opened(page)).toEqual([pay.prePayTn])
     await expect.poll(() => topRoute(page)).toBe('pages/order/result')
-    const top = await page.evaluate(
-      () => (window as any).__TESMIRA__.screen.getCurrentPages().at(-1).fullPath,
-    )
+    const top = await page.evaluate(() => window.__TESMIRA__!.screen.getCurrentPages().at(-1)?.fullPath)
     expect(top).toBe(
       '/pages/order/result?status=pending&queue_id=q1&order_id=o%201&pay_way=60&help_id=0&reason=&live_room=1&request_no=o%201',
     )
     expect(await clipboard(page)).toBe('邀请口令 123')
 
     // Back in the room: a link of another scheme is not handed to the system.
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+    await page.evaluate(() => window.__TESMIRA__!.screen.navigateBack())
     await page.waitForTimeout(350)
     await room.evaluate(
       (items) => parent.postMessage(items, '*'),
       [{ ...pay, prePayTn: 'http://pay.example.com/x' }],
     )
-    await expect(toast(page)).toHaveText('未识别到可拉起的支付参数')
+    await expect(shownToast(page)).toHaveText('未识别到可拉起的支付参数')
     expect(await opened(page)).toHaveLength(1)
     expect(await topRoute(page)).toBe(WEB_VIEW)
 
@@ -120,12 +116,10 @@ test.describe('embedded web page', () => {
     const room = await openRoom(page, H5)
     await room.evaluate(() => parent.postMessage([{ action: 'goodsShare', id: 7 }], '*'))
     await expect
-      .poll(() =>
-        page.evaluate(() => (window as any).__TESMIRA_FAKE__.callsOf('wechat', 'shareWebLink').length),
-      )
+      .poll(() => page.evaluate(() => window.__TESMIRA_FAKE__!.callsOf('wechat', 'shareWebLink').length))
       .toBe(1)
     const [link] = await page.evaluate(
-      () => (window as any).__TESMIRA_FAKE__.callsOf('wechat', 'shareWebLink')[0].args,
+      () => window.__TESMIRA_FAKE__!.callsOf('wechat', 'shareWebLink')[0].args as any[],
     )
     expect(link).toMatchObject({ scene: 'session', title: '直播间' })
     expect(link.href).toBe(

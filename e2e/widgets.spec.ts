@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute, SANDBOX } from './fixtures'
+import { test, expect, openApp, topRoute, SANDBOX, shownToast } from './fixtures'
+import type { PageUrl } from '../src/app/routes'
 
 const TABS = [
   ['首页', 'pages/index/index'],
@@ -15,15 +16,14 @@ const tabButton = (page: Page, route: string, name: string) =>
 
 /** Patches the session store, as a finished sign-in would. */
 const setSession = (page: Page, state: Record<string, unknown>) =>
-  page.evaluate((s) => (window as any).__TESMIRA__.user.$patch(s), state)
+  page.evaluate((s) => window.__TESMIRA__!.user.$patch(s), state)
 
 /** The router's `go`, as a screen would call it. */
-const go = (page: Page, path: string) => page.evaluate((p) => (window as any).__TESMIRA__.router.go(p), path)
+const go = (page: Page, path: string) =>
+  page.evaluate((p) => window.__TESMIRA__!.router.go(p as PageUrl), path)
 
 const nav = (page: Page, fn: string, arg: unknown) =>
-  page.evaluate(([f, a]) => (window as any).__TESMIRA__.screen[f as string](a), [fn, arg] as const)
-
-const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
+  page.evaluate(([f, a]) => (window.__TESMIRA__!.screen as any)[f](a), [fn, arg] as const)
 
 const PLATFORM = { id: 100101, platform_id: 101, platform_name: '青禾优选' }
 
@@ -62,7 +62,7 @@ test.describe('tab bar', () => {
       body: { code: 500, message: '配置服务异常', data: null },
     })
     await openApp(page)
-    await expect(toast(page)).toHaveText('配置服务异常')
+    await expect(shownToast(page)).toHaveText('配置服务异常')
     await expect(
       activePage(page, 'pages/index/index').getByTestId('tab-bar').getByRole('button'),
     ).toHaveCount(5)
@@ -87,7 +87,7 @@ test.describe('sign-in prompt', () => {
   async function recordVisibility(page: Page) {
     await page.evaluate(() => {
       ;(window as any).__visibility = []
-      ;(window as any).__TESMIRA__.screen.appEvents.on('authModalVisibilityChange', (payload: unknown) =>
+      window.__TESMIRA__!.screen.appEvents.on('authModalVisibilityChange', (payload: unknown) =>
         (window as any).__visibility.push(payload),
       )
     })
@@ -137,7 +137,7 @@ test.describe('sign-in prompt', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     await recordVisibility(page)
     const emit = (payload: unknown) =>
-      page.evaluate((p) => (window as any).__TESMIRA__.screen.appEvents.emit('showAuthModal', p), payload)
+      page.evaluate((p) => window.__TESMIRA__!.screen.appEvents.emit('showAuthModal', p), payload)
 
     await emit({ type: 'platformBind', route: '/pages/index/index' })
     const home = prompt(page, 'pages/index/index')
@@ -163,7 +163,7 @@ test.describe('sign-in prompt', () => {
     await tabButton(page, 'pages/index/index', '学习').click()
     await expect.poll(() => topRoute(page)).toBe('pages/learning/learning')
     await recordVisibility(page)
-    await page.evaluate(() => (window as any).__TESMIRA__.screen.appEvents.emit('showAuthModal'))
+    await page.evaluate(() => window.__TESMIRA__!.screen.appEvents.emit('showAuthModal'))
     await expect(prompt(page, 'pages/learning/learning')).toContainText('请前往登录，解锁更多福利~')
     expect((await visibility(page)).map((p: any) => p.route).sort()).toEqual([
       '/pages/index/index',
@@ -235,9 +235,7 @@ test.describe('contact service', () => {
       .click()
     await expect
       .poll(() =>
-        page.evaluate(() =>
-          (window as any).__TESMIRA_FAKE__.callsOf('phone', 'call').map((c: any) => c.args[0]),
-        ),
+        page.evaluate(() => window.__TESMIRA_FAKE__!.callsOf('phone', 'call').map((c: any) => c.args[0])),
       )
       .toEqual(['4008001234'])
     const asked = await sandbox.requests({ service: 'app', path: '/v1/version/config' })
@@ -248,10 +246,8 @@ test.describe('contact service', () => {
     await sandbox.state({ versionConfig: { service_phone: '' } })
     await openApp(page, { path: '/#/pages/learning/learning' })
     await activePage(page, 'pages/learning/learning').getByTestId('drag-button').tap()
-    await expect(toast(page)).toHaveText('暂无客服电话')
-    expect(await page.evaluate(() => (window as any).__TESMIRA_FAKE__.callsOf('phone', 'call').length)).toBe(
-      0,
-    )
+    await expect(shownToast(page)).toHaveText('暂无客服电话')
+    expect(await page.evaluate(() => window.__TESMIRA_FAKE__!.callsOf('phone', 'call').length)).toBe(0)
   })
 })
 
@@ -283,7 +279,7 @@ test.describe('document page', () => {
   test('another type says "参数错误" and returns a page after a second', async ({ page }) => {
     await openApp(page)
     await nav(page, 'navigateTo', `/${DOC}?type=9`)
-    await expect(toast(page)).toHaveText('参数错误')
+    await expect(shownToast(page)).toHaveText('参数错误')
     expect(await topRoute(page)).toBe(DOC)
     await expect.poll(() => topRoute(page), { timeout: 3000 }).toBe('pages/index/index')
   })
@@ -322,7 +318,7 @@ test.describe('visitor and introduction pages', () => {
     await intro.getByRole('button', { name: '第一次用' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/login/login')
     const stack = await page.evaluate(() =>
-      (window as any).__TESMIRA__.screen.getCurrentPages().map((p: any) => p.fullPath),
+      window.__TESMIRA__!.screen.getCurrentPages().map((p: any) => p.fullPath),
     )
     expect(stack.at(-1)).toBe('/pages/login/login?firstUse=1')
     await nav(page, 'navigateBack', 1)

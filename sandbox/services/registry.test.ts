@@ -296,5 +296,6 @@ describe('every endpoint of the registry', () => {
         failures.push(`${service} ${method} ${path} (${keys.join(', ')}): ${status} ${JSON.stringify(json)}`)
     }
     expect(failures).toEqual([])
-  })
+    // Every endpoint one after another: on a busy machine this takes longer than one default test.
+  }, 30_000)
 })

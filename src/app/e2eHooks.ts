@@ -11,10 +11,13 @@ export interface TestSession {
   appToken: string
   /** The app service's member record (`id` at least). */
   appUser: UserInfo
-  token: string
-  /** The platform session's record (`uid` and `grade` at least). */
-  platformUser: UserInfo
-  account: PlatformAccount
+  /** The platform session; none for a member signed in to the app service only. */
+  platform?: {
+    token: string
+    /** The platform session's record (`uid` and `grade` at least). */
+    user: UserInfo
+    account: PlatformAccount
+  }
 }
 
 function createHooks(user: ReturnType<typeof useUserStore>) {
@@ -33,9 +36,14 @@ function createHooks(user: ReturnType<typeof useUserStore>) {
     /** Signs in without the screens: both sessions, the chosen account and its addresses. */
     startSession(session: TestSession) {
       user.saveAppSession({ ...session.appUser, access_token: session.appToken })
-      user.savePlatformSession({ ...session.platformUser, access_token: session.token })
-      user.saveAccountPlatform([session.account], session.account)
-      setPlatformApi(session.account)
+      const platform = session.platform
+      if (!platform) {
+        user.saveAccountPlatform([], null)
+        return
+      }
+      user.savePlatformSession({ ...platform.user, access_token: platform.token })
+      user.saveAccountPlatform([platform.account], platform.account)
+      setPlatformApi(platform.account)
     },
     ready: true as const,
   }

@@ -10,18 +10,19 @@ const api = vi.hoisted(() => ({
   accountPlatform: vi.fn(),
   scanCodeRecord: vi.fn(),
 }))
-const screen = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({})),
-  switchTab: vi.fn(async () => undefined),
-}))
 const toast = vi.hoisted(() => vi.fn())
 const requestCameraPermission = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/platform/screen', () => screen)
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+vi.mock('@/platform/screen/runtime', () => import('@/test/pageRuntime').then((m) => m.recordedRuntime()))
 vi.mock('@/utils/helpers', async (original) => ({ ...(await original<object>()), toast }))
 vi.mock('@/utils/helper/permission', () => ({ requestCameraPermission }))
 
-const { bindWithPlatformSignIn, handleScanResult, scanToBind, sameValue } = await import('./bindHelper')
+const { pageRuntime } = await import('@/test/pageRuntime')
+// The page changes the flow asks for, as the recorder of the page runtime has them.
+const screen = { navigateTo: pageRuntime.navigateTo, switchTab: pageRuntime.switchTab }
+const { bindWithPlatformSignIn, handleScanResult, scanToBind } = await import('./bindHelper')
+const { sameValue } = await import('@/utils/wire')
 
 const row = (id: number, platformId: number | string): PlatformAccount => ({
   id,

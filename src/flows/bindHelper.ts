@@ -7,6 +7,7 @@ import { MemberGrade } from '@/store/types'
 import { getQueryValue, sleep, toast } from '@/utils/helpers'
 import { requestCameraPermission } from '@/utils/helper/permission'
 import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
+import { filled, sameValue } from '@/utils/wire'
 
 const TAG = '[bindHelper]'
 
@@ -74,25 +75,6 @@ export interface ScanToBindOptions {
   onlyFromCamera?: boolean
 }
 
-/** A value that is present and not blank. */
-export function isGiven(value: unknown): boolean {
-  return value !== null && value !== undefined && String(value).trim() !== ''
-}
-
-/**
- * Ids, grades and platform ids arrive as numbers or texts: 3, "3" and " 3 " are the same value.
- * A missing or blank value equals nothing.
- */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (!isGiven(a) || !isGiven(b)) return false
-  const x = String(a).trim()
-  const y = String(b).trim()
-  if (x === y) return true
-  const nx = Number(x)
-  const ny = Number(y)
-  return Number.isFinite(nx) && Number.isFinite(ny) && nx === ny
-}
-
 /** Whether a code names the member: the record's id, or the platform uid a share link carries. */
 export function isOwnId(value: unknown): boolean {
   const user = useUserStore()
@@ -114,7 +96,7 @@ function failureKind(error: unknown): string {
 export function chooseBoundAccount(list: PlatformAccount[], payload: BindPayload): PlatformAccount | null {
   const ofPlatform = list.find((row) => sameValue(row.platform_id, payload.platform_id))
   if (ofPlatform) return ofPlatform
-  if (payload.type === 40 && !isGiven(payload.platform_id) && isGiven(payload.p_name)) {
+  if (payload.type === 40 && !filled(payload.platform_id) && filled(payload.p_name)) {
     const name = String(payload.p_name).trim()
     const named = list.find((row) => row.platform_name === name || row.alias === name)
     if (named) return named
@@ -136,7 +118,7 @@ export async function recordSuperiorBinding(
   options: SuperiorStepOptions = {},
 ): Promise<void> {
   const { navigate = true, recordScan = true } = options
-  if (!isGiven(inviter) || isOwnId(inviter)) return
+  if (!filled(inviter) || isOwnId(inviter)) return
   if (recordScan) {
     try {
       await $api.scanCodeRecord({ user_id: inviter, type: SCAN_RECORD_TYPE.PAGE_TZM })
@@ -209,7 +191,7 @@ function pageJumpOf(text: string): PageUrl | '' {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return ''
   const { page, id } = value as { page?: unknown; id?: unknown }
   const open = typeof page === 'string' && Object.hasOwn(PAGE_JUMPS, page) ? PAGE_JUMPS[page] : undefined
-  return open ? open(isGiven(id) ? String(id) : '') : ''
+  return open ? open(filled(id) ? String(id) : '') : ''
 }
 
 /** The bind a scanned text asks for: an invitation (query starting with `uid`) or a platform alone. */
@@ -218,7 +200,7 @@ export function scanBindPayload(text: string): BindPayload | null {
   const query = first < 0 ? text : text.slice(first + 1).split('?')[0]
   const uid = getQueryValue('uid', query)
   const platformId = getQueryValue('platform_id', query)
-  if (text.includes('?uid=') && isGiven(uid)) {
+  if (text.includes('?uid=') && filled(uid)) {
     const chosen = useUserStore().checkAccountPlatform
     return {
       type: 40,
@@ -229,7 +211,7 @@ export function scanBindPayload(text: string): BindPayload | null {
       ...(chosen ? { current_platform_id: chosen.platform_id } : {}),
     }
   }
-  if (text.includes('platform_id=') && isGiven(platformId)) return { type: 50, platform_id: platformId }
+  if (text.includes('platform_id=') && filled(platformId)) return { type: 50, platform_id: platformId }
   return null
 }
 

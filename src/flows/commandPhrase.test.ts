@@ -11,22 +11,31 @@ const api = vi.hoisted(() => ({
   accountPlatform: vi.fn(),
   scanCodeRecord: vi.fn(),
 }))
-const screen = vi.hoisted(() => ({
+// The stack the phrase is opened over.
+const stack = vi.hoisted(() => ({
   getCurrentPages: vi.fn((): unknown[] => [{ route: 'pages/index/index' }]),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  navigateTo: vi.fn(async (_url: string) => ({})),
-  redirectTo: vi.fn(async (_url: string) => undefined),
-  reLaunch: vi.fn(async (_url: string) => undefined),
-  switchTab: vi.fn(async (_url: string) => undefined),
-  navigateBack: vi.fn(async () => undefined),
 }))
 const promptSignIn = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/platform/screen', () => screen)
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+vi.mock('@/platform/screen/runtime', async () => ({
+  ...(await import('@/test/pageRuntime').then((m) => m.recordedRuntime())),
+  getCurrentPages: stack.getCurrentPages,
+}))
 vi.mock('@/api/client/authPrompt', () => ({ promptSignIn }))
 vi.mock('@/utils/helpers', async (original) => ({ ...(await original<object>()), toast: vi.fn() }))
 
+const { pageRuntime } = await import('@/test/pageRuntime')
+const screen = {
+  getCurrentPages: stack.getCurrentPages,
+  showLoading: pageRuntime.showLoading,
+  hideLoading: pageRuntime.hideLoading,
+  navigateTo: pageRuntime.navigateTo,
+  redirectTo: pageRuntime.redirectTo,
+  reLaunch: pageRuntime.reLaunch,
+  switchTab: pageRuntime.switchTab,
+  navigateBack: pageRuntime.navigateBack,
+}
 const { checkClipboardCommandPhrase, parseCommandPhraseText, resolveCommandTarget, PENDING_PHRASE_KEY } =
   await import('./commandPhrase')
 

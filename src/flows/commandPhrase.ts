@@ -10,10 +10,10 @@ import {
 } from '@/platform/screen'
 import { shell } from '@/platform/shell'
 import { useUserStore } from '@/store/user'
-import { bindWithPlatformSignIn, isGiven, sameValue } from './bindHelper'
+import { bindWithPlatformSignIn } from './bindHelper'
 import { appRouteOf } from './shareDeepLink'
 import { LiveRoomUrl, liveRoomPageUrl } from '@/utils/helper/shareLink'
-import { isRecord, decodeOnce } from '@/utils/wire'
+import { decodeOnce, filled, firstParam, isRecord, paramText, sameValue } from '@/utils/wire'
 import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 const TAG = '[commandPhrase]'
@@ -37,14 +37,6 @@ export type CommandTarget =
   | { type: 'goodsDetail'; id: string }
   | { type: 'liveRoom'; id: string }
   | { type: 'customize'; route: string }
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value.trim()
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return ''
-}
-
-const firstText = (...values: unknown[]): string => values.map(textOf).find((value) => value !== '') ?? ''
 
 function storage<T>(work: () => T, fallback: T): T {
   try {
@@ -74,10 +66,10 @@ export function normalisePhraseContent(content: Record<string, unknown>): Comman
   for (const [key, value] of Object.entries(content)) {
     if (key !== '__proto__') normalised[key] = value
   }
-  normalised.url = textOf(content.url)
-  normalised.invitationId = firstText(content.invitationId, content.invitation_id, content.uid, content.code)
-  normalised.platform_id = isGiven(content.platform_id) ? content.platform_id : ''
-  normalised.platform_name = firstText(content.platform_name, content.p_name)
+  normalised.url = paramText(content.url)
+  normalised.invitationId = firstParam(content.invitationId, content.invitation_id, content.uid, content.code)
+  normalised.platform_id = filled(content.platform_id) ? content.platform_id : ''
+  normalised.platform_name = firstParam(content.platform_name, content.p_name)
   return normalised
 }
 
@@ -146,23 +138,23 @@ export function resolveCommandTarget(
 ): CommandTarget | null {
   const decoded = decodeOnce(typeof url === 'string' ? url.trim() : '')
   const query = queryOf(decoded)
-  const page = firstText(query.page, content.page)
-  const id = firstText(query.id, content.id)
-  const path = firstText(query.path, content.path)
+  const page = firstParam(query.page, content.page)
+  const id = firstParam(query.id, content.id)
+  const path = firstParam(query.path, content.path)
 
   if (page === 'goodsDetail' && id) return { type: 'goodsDetail', id }
   if (page === 'liveWebViewPage' && id) return { type: 'liveRoom', id }
   if (page === 'customize' && id.startsWith('/')) return { type: 'customize', route: id }
   if (decoded.includes(PAGE.goodsDetail)) {
-    const goods = firstText(query.id, query.goods_id, content.id)
+    const goods = firstParam(query.id, query.goods_id, content.id)
     if (goods) return { type: 'goodsDetail', id: goods }
   }
   if (decoded.includes(PAGE.webView)) {
-    const room = firstText(query.rid, query.id, content.id)
+    const room = firstParam(query.rid, query.id, content.id)
     if (room) return { type: 'liveRoom', id: room }
   }
   if (decoded.includes('/pages/indexPage/indexPage')) {
-    const room = firstText(query.rid, query.id, content.rid, content.id)
+    const room = firstParam(query.rid, query.id, content.rid, content.id)
     if (room) return { type: 'liveRoom', id: room }
   }
   if (path.startsWith('/')) return { type: 'customize', route: path }
@@ -198,7 +190,7 @@ async function openPhraseRoute(url: PageUrl, live: boolean): Promise<void> {
 /** Opens the phrase's page, unless it is of another platform than the member's chosen one. */
 export async function consumeCommandPhrase(content: CommandPhraseContent): Promise<void> {
   const chosen = useUserStore().checkAccountPlatform?.platform_id
-  if (isGiven(chosen) && !sameValue(chosen, content.platform_id)) {
+  if (filled(chosen) && !sameValue(chosen, content.platform_id)) {
     console.info(TAG, 'the phrase is of another platform than the chosen one; nothing opens')
     removePending()
     hideLoading()
@@ -227,7 +219,7 @@ export async function consumeCommandPhrase(content: CommandPhraseContent): Promi
 /** Binds the member to the phrase's inviter (no toast, page or scan record of the bind's own). */
 async function bindPhraseInviter(content: CommandPhraseContent): Promise<void> {
   if (!content.invitationId) return
-  if (!isGiven(content.platform_id) && !content.platform_name) return
+  if (!filled(content.platform_id) && !content.platform_name) return
   const chosen = useUserStore().checkAccountPlatform
   try {
     await bindWithPlatformSignIn(
@@ -236,8 +228,8 @@ async function bindPhraseInviter(content: CommandPhraseContent): Promise<void> {
         uid: content.invitationId,
         platform_id: content.platform_id as string | number,
         p_name: content.platform_name,
-        grade: textOf(content.grade),
-        current_platform_id: isGiven(chosen?.platform_id) ? chosen!.platform_id : '',
+        grade: paramText(content.grade),
+        current_platform_id: filled(chosen?.platform_id) ? chosen!.platform_id : '',
       },
       { showSuccessToast: false, navigateAfterBind: false, recordScan: false },
     )

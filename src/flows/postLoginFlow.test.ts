@@ -11,16 +11,19 @@ const api = vi.hoisted(() => ({
   loginPlatform: vi.fn(),
   shareGiftStatus: vi.fn(),
 }))
-const screen = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({})),
-  redirectTo: vi.fn(async () => undefined),
-  switchTab: vi.fn(async () => undefined),
-}))
 const resumePendingShareDeepLink = vi.hoisted(() => vi.fn(async () => false))
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/platform/screen', () => screen)
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+vi.mock('@/platform/screen/runtime', () => import('@/test/pageRuntime').then((m) => m.recordedRuntime()))
 vi.mock('@/flows/shareDeepLink', () => ({ resumePendingShareDeepLink }))
 
+const { pageRuntime } = await import('@/test/pageRuntime')
+// The page changes the flow asks for, as the recorder of the page runtime has them.
+const screen = {
+  navigateTo: pageRuntime.navigateTo,
+  redirectTo: pageRuntime.redirectTo,
+  switchTab: pageRuntime.switchTab,
+}
 const { usePostLoginFlow, checkShareGiftOnce, resetShareGiftCheck } = await import('./postLoginFlow')
 
 const row = (id: number, platformId: number, api_url = `http://p${platformId}.test`): PlatformAccount => ({

@@ -11,20 +11,23 @@ const api = vi.hoisted(() => ({
   accountPlatform: vi.fn(),
   scanCodeRecord: vi.fn(),
 }))
-const screen = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (_url: string) => ({})),
-  reLaunch: vi.fn(async (_url: string) => undefined),
-  switchTab: vi.fn(async (_url: string) => undefined),
-  redirectTo: vi.fn(async () => undefined),
-  navigateBack: vi.fn(async () => undefined),
-}))
 const promptSignIn = vi.hoisted(() => vi.fn())
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/platform/screen', () => screen)
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+vi.mock('@/platform/screen/runtime', () => import('@/test/pageRuntime').then((m) => m.recordedRuntime()))
 vi.mock('@/api/client/authPrompt', () => ({ promptSignIn }))
 vi.mock('@/utils/helpers', async (original) => ({ ...(await original<object>()), toast }))
 
+const { pageRuntime } = await import('@/test/pageRuntime')
+// The page changes the flow asks for, as the recorder of the page runtime has them.
+const screen = {
+  navigateTo: pageRuntime.navigateTo,
+  reLaunch: pageRuntime.reLaunch,
+  switchTab: pageRuntime.switchTab,
+  redirectTo: pageRuntime.redirectTo,
+  navigateBack: pageRuntime.navigateBack,
+}
 const link = await import('./shareDeepLink')
 const {
   collectShareParams,

@@ -5,9 +5,9 @@ import { hideLoadingMask, showLoadingMask } from '@/store/loading'
 import { hasPlatformSession, useUserStore } from '@/store/user'
 import { promptSignIn } from '@/api/client/authPrompt'
 import { isGuardedPage } from '@/utils/router'
-import { bindWithPlatformSignIn, isGiven, isOwnId, sameValue } from './bindHelper'
+import { bindWithPlatformSignIn, isOwnId } from './bindHelper'
 import { LiveRoomUrl, liveRoomPageUrl } from '@/utils/helper/shareLink'
-import { isRecord } from '@/utils/wire'
+import { filled, firstParam, isRecord, paramText, sameValue } from '@/utils/wire'
 
 const TAG = '[shareDeepLink]'
 
@@ -39,14 +39,6 @@ export interface ShareDeepLinkOptions {
 }
 
 /** A parameter as text ('' for missing values and for records or lists). */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value.trim()
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return ''
-}
-
-const firstText = (...values: unknown[]): string => values.map(textOf).find((value) => value !== '') ?? ''
-
 /** Writes the keys of `source` over `target`; an own "__proto__" key of parsed JSON is not a key. */
 function writeOver(target: ShareParamSet, source: ShareParamSet): ShareParamSet {
   for (const [key, value] of Object.entries(source)) {
@@ -152,31 +144,31 @@ export function collectShareParams(
 }
 
 /** The inviter a set names: `code`, else `uid`. */
-export const shareInviterOf = (set: ShareParamSet): string => firstText(set.code, set.uid)
+export const shareInviterOf = (set: ShareParamSet): string => firstParam(set.code, set.uid)
 /** The platform name a set names: `p_name`, else `platform_name`. */
-const shareNameOf = (set: ShareParamSet): string => firstText(set.p_name, set.platform_name)
+const shareNameOf = (set: ShareParamSet): string => firstParam(set.p_name, set.platform_name)
 
 /** A page with an id (a route for "customize"), or an inviter together with a platform. */
 export function isValidShareParams(set: ShareParamSet | null | undefined): set is ShareParamSet {
   if (!isRecord(set)) return false
-  const page = textOf(set.page)
-  const id = textOf(set.id)
+  const page = paramText(set.page)
+  const id = paramText(set.id)
   if (page === 'customize' ? id.startsWith('/') : SHARE_PAGE_KINDS.includes(page as never) && id !== '') {
     return true
   }
-  const names = firstText(set.platform_id, set.p_name, set.platform_name)
+  const names = firstParam(set.platform_id, set.p_name, set.platform_name)
   return shareInviterOf(set) !== '' && names !== ''
 }
 
 /** What the repeat filter compares. */
 export function shareSignature(set: ShareParamSet): string {
   return JSON.stringify({
-    page: textOf(set.page),
-    id: textOf(set.id),
+    page: paramText(set.page),
+    id: paramText(set.id),
     code: shareInviterOf(set),
-    platform_id: textOf(set.platform_id),
-    platform_name: firstText(set.platform_name, set.p_name),
-    grade: textOf(set.grade),
+    platform_id: paramText(set.platform_id),
+    platform_name: firstParam(set.platform_name, set.p_name),
+    grade: paramText(set.grade),
   })
 }
 
@@ -219,8 +211,8 @@ export function appRouteOf(url: string): PageUrl | '' {
 
 /** The page a set opens: its goods, its live room or its app page; '' for none. */
 export function shareTargetUrl(set: ShareParamSet): PageUrl | '' {
-  const page = textOf(set.page)
-  const id = textOf(set.id)
+  const page = paramText(set.page)
+  const id = paramText(set.id)
   if (!id) return ''
   if (page === 'goodsDetail') return pageUrl(PAGE.goodsDetail, { id })
   // A room opened from a share link gets no platform id.
@@ -281,7 +273,7 @@ export async function bindShareInviter(set: ShareParamSet): Promise<boolean> {
   try {
     const inviter = shareInviterOf(set)
     if (!inviter || isOwnId(inviter)) return false
-    const platformId = textOf(set.platform_id)
+    const platformId = paramText(set.platform_id)
     const name = shareNameOf(set)
     if (!platformId && !name) return false
     const chosen = useUserStore().checkAccountPlatform
@@ -291,8 +283,8 @@ export async function bindShareInviter(set: ShareParamSet): Promise<boolean> {
         uid: inviter,
         platform_id: platformId,
         p_name: name,
-        grade: textOf(set.grade),
-        current_platform_id: isGiven(chosen?.platform_id) ? chosen!.platform_id : '',
+        grade: paramText(set.grade),
+        current_platform_id: filled(chosen?.platform_id) ? chosen!.platform_id : '',
       },
       { showSuccessToast: false, navigateAfterBind: false, recordScan: false },
     )
@@ -307,7 +299,7 @@ export async function bindShareInviter(set: ShareParamSet): Promise<boolean> {
 /** The page to open after the bind: none when the member's chosen platform is not the link's. */
 function targetAfterBind(set: ShareParamSet): PageUrl | '' {
   const chosen = useUserStore().checkAccountPlatform?.platform_id
-  if (isGiven(chosen) && !sameValue(chosen, set.platform_id)) {
+  if (filled(chosen) && !sameValue(chosen, set.platform_id)) {
     console.info(TAG, 'the link is of another platform than the chosen one; nothing opens')
     return ''
   }

@@ -1,6 +1,7 @@
 import { $api } from '@/api'
 import { appConfig } from '@/app/config'
 import { shell } from '@/platform/shell'
+import { isRecord } from '@/utils/wire'
 
 /** A release or an update package on offer. */
 export interface VersionOffer {
@@ -24,10 +25,6 @@ export interface VersionConfig {
   service_phone?: string
   ai_h5?: string
   [key: string]: unknown
-}
-
-function asRecord(value: unknown): VersionConfig {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as VersionConfig) : {}
 }
 
 /** Where the phone keeps the update package installed on top of the app. */
@@ -62,7 +59,7 @@ export function rememberInstalledPackage(subVersion: string): void {
 export async function requestVersionConfig(version: string): Promise<VersionConfig> {
   const sub_version = installedPackageVersion(version) || appConfig.updatePackageVersion
   const reply = await $api.getVersionConfig({ version, sub_version })
-  return asRecord(reply.data)
+  return isRecord<VersionConfig>(reply.data) ? reply.data : {}
 }
 
 /** The tab bar's request: the installed app's version, read from the phone. */

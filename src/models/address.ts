@@ -1,4 +1,4 @@
-import { isRecord, decodeOnce } from '@/utils/wire'
+import { decodeOnce, isRecord, text, trimmed } from '@/utils/wire'
 import { endsList } from '@/composables/usePagedList'
 /** An address as the service lists it. */
 export interface AddressRecord {
@@ -33,9 +33,6 @@ export const FROM_ORDER_CONFIRM = 'order-confirm'
 
 export const ADDRESS_PAGE_SIZE = 10
 
-const textOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
 const unescape = (value: string) => value.replace(/&gt;/g, '>').replace(/&lt;/g, '<')
 
 export const isDefaultAddress = (record: { is_default?: unknown }) => Number(record.is_default) === 2
@@ -43,20 +40,20 @@ export const isDefaultAddress = (record: { is_default?: unknown }) => Number(rec
 /** An address row with its fallbacks filled and the service's escapes undone. */
 export function normaliseAddress(raw: unknown): AddressRecord {
   const record = isRecord(raw) ? raw : {}
-  const street = unescape(textOf(record.address))
+  const street = unescape(text(record.address))
   const detailed =
-    textOf(record.detailed_address) ||
-    [record.province_name, record.city_name, textOf(record.region_name) || record.district_name, street]
-      .map(textOf)
+    text(record.detailed_address) ||
+    [record.province_name, record.city_name, text(record.region_name) || record.district_name, street]
+      .map((value) => text(value))
       .filter(Boolean)
       .join(' ')
   return {
     ...record,
     address: street,
     detailed_address: unescape(detailed),
-    id: textOf(record.id),
-    name: textOf(record.name) || textOf(record.consignee),
-    cellphone: textOf(record.cellphone) || textOf(record.mobile),
+    id: text(record.id),
+    name: text(record.name) || text(record.consignee),
+    cellphone: text(record.cellphone) || text(record.mobile),
   }
 }
 
@@ -91,8 +88,6 @@ export interface AddressListQuery {
   opt: OrderContext | null
   selection: OrderContext | null
 }
-
-const trimmed = (value: unknown) => textOf(value).trim()
 
 /** The page query (values as written in the address, decoded here once). */
 export function readAddressListQuery(raw: Record<string, string | undefined>): AddressListQuery {

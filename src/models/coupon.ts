@@ -1,3 +1,4 @@
+import { given } from '@/utils/wire'
 /** `threshold` of a coupon: 22 applies from a spend of `condition`, 11 has no threshold. */
 export const CouponThreshold = { fromSpend: 22, none: 11 } as const
 
@@ -34,8 +35,6 @@ export interface CouponRecord {
   [field: string]: unknown
 }
 
-const isGiven = (value: unknown) => value !== undefined && value !== null && value !== ''
-
 /** The threshold line of the coupon centre. */
 export function centreThresholdText(coupon: CouponRecord): string {
   const threshold = Number(coupon.threshold)
@@ -69,7 +68,7 @@ export function superpositionText(value: unknown): string {
 
 /** "无限制" for no limit, "限领{n}张" for a limit, nothing when the coupon names none. */
 export function limitTag(limit: unknown): string {
-  if (!isGiven(limit)) return ''
+  if (!given(limit)) return ''
   return Number(limit) === 0 ? '无限制' : `限领${limit}张`
 }
 
@@ -101,7 +100,7 @@ export function validityText(coupon: CouponRecord): string {
 
 /** The group of a page query: a value taken as a number, 1 when there is none. */
 export function groupOfQuery(value: unknown): number {
-  if (!isGiven(value)) return CouponGroup.welfare
+  if (!given(value)) return CouponGroup.welfare
   const group = Number(value)
   return Number.isFinite(group) ? group : CouponGroup.welfare
 }

@@ -25,4 +25,19 @@ describe('design tokens', () => {
     )
     expect(unknown).toEqual([])
   })
+
+  it('no page or widget writes a colour of its own', () => {
+    // The cart card's price colour is read back by its page test as written.
+    const pinned = new Set(['pages/index/cart/components/CartItemCard.vue'])
+    const literal = /#[0-9a-f]{3,8}\b|rgba?\(/i
+    const own = sources(SRC)
+      .map((path) => path.slice(SRC.length + 1))
+      .filter((path) => path !== 'styles/tokens.css' && !pinned.has(path))
+      .flatMap((path) =>
+        readFileSync(join(SRC, path), 'utf8')
+          .split('\n')
+          .flatMap((line, at) => (literal.test(line) ? [`${path}:${at + 1}: ${line.trim()}`] : [])),
+      )
+    expect(own).toEqual([])
+  })
 })

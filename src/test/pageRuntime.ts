@@ -14,6 +14,35 @@ import type { ModalOptions, ToastOptions } from '@/platform/screen/ui'
  */
 // Loosely typed, so a test reads the options it handed over as they were.
 type Navigation = Mock<(options: any) => Promise<any>>
+type DialogAnswer = boolean | 'confirm' | 'cancel' | 'fail' | 'hang'
+type LineKind =
+  | 'toast'
+  | 'modal'
+  | 'showLoading'
+  | 'hideLoading'
+  | 'navigateTo'
+  | 'redirectTo'
+  | 'switchTab'
+  | 'reLaunch'
+  | 'navigateBack'
+
+const LABELS: Record<LineKind, string> = {
+  toast: 'toast',
+  modal: 'ask',
+  showLoading: 'loading',
+  hideLoading: 'hide loading',
+  navigateTo: 'push',
+  redirectTo: 'redirect',
+  switchTab: 'tab',
+  reLaunch: 'relaunch',
+  navigateBack: 'back',
+}
+
+/** Adds a line to the log under the kind's label, unless the test leaves that kind out. */
+function logLine(kind: LineKind, rest: string | null): void {
+  const label = pageRuntime.labels[kind]
+  if (label !== null) pageRuntime.log.push(rest === null ? label : `${label} ${rest}`)
+}
 
 export interface PageRuntimeRecorder {
   /** Titles of the toasts, in order. */
@@ -23,16 +52,30 @@ export interface PageRuntimeRecorder {
   /** Contents of the dialogs, in order. */
   modals: string[]
   modalOptions: ModalOptions[]
-  /** The next dialogs' answers, first first (true confirms); once used up, `answer`. */
-  answers: boolean[]
-  answer: boolean
+  /**
+   * The next dialogs' answers, first first: true or 'confirm' confirms, false or 'cancel' cancels,
+   * 'fail' is a dialog that cannot show, 'hang' one never answered; once used up, `answer`.
+   */
+  answers: DialogAnswer[]
+  answer: DialogAnswer
   /** Titles of the loading indicators shown. */
   loadings: string[]
-  /** Everything in order: "toast <title>", "ask <content>", "loading <title>", "hide loading", and the page changes. */
+  /**
+   * Everything in order as lines: "toast <title>", "ask <content>", "loading <title>", "hide
+   * loading", and the page changes as in `navigations`. `labels` names the lines; a test may rename
+   * a kind or leave it out (null) to match lines of its own.
+   */
   log: string[]
+  labels: Record<LineKind, string | null>
   /** Page changes: "push <url>", "redirect <url>", "tab <url>", "relaunch <url>", "back <delta>". */
   navigations: string[]
-  // Spies, so a test can also script a failure (`mockRejectedValueOnce`).
+  /** Every call in order, by its name, with what it was handed: for tests that write their own lines. */
+  calls: Array<{ name: string; options: unknown }>
+  // Spies of the calls as made, arguments as given; the page changes can also be scripted to fail.
+  toast: Mock<(options: any) => void>
+  modal: Mock<(options: any) => void>
+  showLoading: Mock<(options?: any) => void>
+  hideLoading: Mock<() => void>
   navigateTo: Navigation
   redirectTo: Navigation
   switchTab: Navigation
@@ -51,21 +94,21 @@ function deltaOf(options: unknown): number {
 
 // Each page change: how it is logged and what it resolves with.
 const NAVIGATIONS = {
-  navigateTo: ['push', () => ({ eventChannel: new EventChannel() })],
-  redirectTo: ['redirect', () => undefined],
-  switchTab: ['tab', () => undefined],
-  reLaunch: ['relaunch', () => undefined],
-  navigateBack: ['back', () => undefined],
+  navigateTo: () => ({ eventChannel: new EventChannel() }),
+  redirectTo: () => undefined,
+  switchTab: () => undefined,
+  reLaunch: () => undefined,
+  navigateBack: () => undefined,
 } as const
 
 type NavigationName = keyof typeof NAVIGATIONS
 
 const recording = (name: NavigationName) => async (options: unknown) => {
-  const [kind, result] = NAVIGATIONS[name]
-  const line = `${kind} ${kind === 'back' ? deltaOf(options) : urlOf(options)}`
-  pageRuntime.navigations.push(line)
-  pageRuntime.log.push(line)
-  return result()
+  const target = name === 'navigateBack' ? String(deltaOf(options)) : urlOf(options)
+  pageRuntime.calls.push({ name, options })
+  pageRuntime.navigations.push(`${LABELS[name]} ${target}`)
+  logLine(name, target)
+  return NAVIGATIONS[name]()
 }
 
 export const pageRuntime: PageRuntimeRecorder = {
@@ -77,7 +120,13 @@ export const pageRuntime: PageRuntimeRecorder = {
   answer: true,
   loadings: [],
   log: [],
+  labels: { ...LABELS },
   navigations: [],
+  calls: [],
+  toast: vi.fn(),
+  modal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
   navigateTo: vi.fn(recording('navigateTo')),
   redirectTo: vi.fn(recording('redirectTo')),
   switchTab: vi.fn(recording('switchTab')),
@@ -96,9 +145,13 @@ export function resetPageRuntime(): void {
     pageRuntime.loadings,
     pageRuntime.log,
     pageRuntime.navigations,
+    pageRuntime.calls,
   ])
     list.length = 0
   pageRuntime.answer = true
+  pageRuntime.labels = { ...LABELS }
+  for (const spy of [pageRuntime.toast, pageRuntime.modal, pageRuntime.showLoading, pageRuntime.hideLoading])
+    spy.mockReset()
   for (const name of Object.keys(NAVIGATIONS) as NavigationName[])
     pageRuntime[name].mockReset().mockImplementation(recording(name))
 }
@@ -107,22 +160,35 @@ export function resetPageRuntime(): void {
 export function recordedUi() {
   return {
     toast(options: ToastOptions | string) {
+      pageRuntime.toast(options)
+      pageRuntime.calls.push({ name: 'toast', options })
       const o = typeof options === 'string' ? { title: options } : options
       pageRuntime.toasts.push(o.title)
       pageRuntime.toastOptions.push(o)
-      pageRuntime.log.push(`toast ${o.title}`)
+      logLine('toast', o.title)
     },
     hideToast: () => undefined,
     showLoading(options: { title?: string; mask?: boolean } = {}) {
+      pageRuntime.showLoading(options)
+      pageRuntime.calls.push({ name: 'showLoading', options })
       pageRuntime.loadings.push(options.title ?? '')
-      pageRuntime.log.push(`loading ${options.title ?? ''}`)
+      logLine('showLoading', options.title ?? '')
     },
-    hideLoading: () => void pageRuntime.log.push('hide loading'),
+    hideLoading() {
+      pageRuntime.hideLoading()
+      pageRuntime.calls.push({ name: 'hideLoading', options: undefined })
+      logLine('hideLoading', null)
+    },
     async modal(options: ModalOptions) {
+      pageRuntime.modal(options)
+      pageRuntime.calls.push({ name: 'modal', options })
       pageRuntime.modals.push(options.content ?? '')
       pageRuntime.modalOptions.push(options)
-      pageRuntime.log.push(`ask ${options.content ?? ''}`)
-      const confirm = pageRuntime.answers.shift() ?? pageRuntime.answer
+      logLine('modal', options.content ?? '')
+      const answer = pageRuntime.answers.shift() ?? pageRuntime.answer
+      if (answer === 'fail') throw new Error('the dialog cannot show')
+      if (answer === 'hang') return new Promise<never>(() => undefined)
+      const confirm = answer === true || answer === 'confirm'
       return { confirm, cancel: !confirm }
     },
     async actionSheet() {

@@ -6,13 +6,11 @@ import { createFakeShell } from '@/platform/shell/fake'
 import { useUserStore } from '@/store/user'
 import type { PageUrl } from '@/app/routes'
 
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/screen', () => ({
-  navigateTo: async (url: string) => void opened.push(`push ${url}`),
-  redirectTo: async (url: string) => void opened.push(`redirect ${url}`),
-  switchTab: async (url: string) => void opened.push(`tab ${url}`),
-  navigateBack: async ({ delta }: { delta: number }) => void opened.push(`back ${delta}`),
-}))
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+vi.mock('@/platform/screen/runtime', () => import('@/test/pageRuntime').then((m) => m.recordedRuntime()))
+
+const { pageRuntime, resetPageRuntime } = await import('@/test/pageRuntime')
+const opened = pageRuntime.navigations
 
 const { go, back, resetThrottle, throttle } = await import('./router')
 
@@ -27,7 +25,7 @@ describe('router', () => {
   beforeEach(() => {
     installShell(createFakeShell())
     setActivePinia(createPinia())
-    opened.length = 0
+    resetPageRuntime()
     prompts = []
     appEvents.off('showAuthModal')
     appEvents.on('showAuthModal', (payload) => prompts.push(payload))

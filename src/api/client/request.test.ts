@@ -9,15 +9,17 @@ import { appEvents } from '@/platform/screen/events'
 import { useUserStore } from '@/store/user'
 import { useLoadingStore, hideLoadingMask, showLoadingMask } from '@/store/loading'
 
-// The screen runtime is replaced by recorders: these tests look at what the client shows and where it goes.
-const shown = vi.hoisted(() => ({
-  toasts: [] as Array<{ title: string; mask?: boolean }>,
-  relaunches: [] as string[],
-}))
-vi.mock('@/platform/screen', () => ({
-  toast: (options: { title: string; mask?: boolean }) => shown.toasts.push(options),
-  reLaunch: async (url: string) => void shown.relaunches.push(url),
-}))
+// The page runtime is the recorder: these tests look at what the client shows and where it goes.
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+vi.mock('@/platform/screen/runtime', () => import('@/test/pageRuntime').then((m) => m.recordedRuntime()))
+
+const { pageRuntime, resetPageRuntime } = await import('@/test/pageRuntime')
+const shown = {
+  toasts: pageRuntime.toastOptions,
+  get relaunches() {
+    return pageRuntime.reLaunch.mock.calls.map(([url]) => url)
+  },
+}
 
 const { request, resetExpiryGuard } = await import('./request')
 
@@ -54,8 +56,7 @@ beforeEach(async () => {
   installShell(createFakeShell({ os: 'android', device: { brand: 'Xiaomi', runtime: 'app' } }))
   setActivePinia(createPinia())
   Object.assign(appConfig, { appApi: `${base}/app`, api: '', h5_url: '', cdn_url: '', wss: '' })
-  shown.toasts.length = 0
-  shown.relaunches.length = 0
+  resetPageRuntime()
   resetExpiryGuard()
   await control('/reset', {})
 })

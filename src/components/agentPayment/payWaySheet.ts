@@ -1,4 +1,4 @@
-import { isRecord } from '@/utils/wire'
+import { isRecord, text } from '@/utils/wire'
 /** One pay-way row of the sheet. */
 export interface PayWaySheetItem {
   /** The code as text. */
@@ -8,9 +8,6 @@ export interface PayWaySheetItem {
   /** Drawn when there is no icon, or it did not load. */
   badge: string
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 
 function badgeOf(title: string): string {
   if (title.includes('微信')) return '微'

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const redirectTo = vi.hoisted(() => vi.fn(async () => undefined))
-vi.mock('@/platform/screen', () => ({ redirectTo }))
+vi.mock('@/platform/screen/runtime', () => import('@/test/pageRuntime').then((m) => m.recordedRuntime()))
+
+const { redirectTo } = (await import('@/test/pageRuntime')).pageRuntime
 
 const { default: CouponPopup } = await import('./couponPopup.vue')
 

@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/screen/runtime', () => ({
-  navigateTo: async (url: string) => void opened.push(`push ${url}`),
-  switchTab: async (url: string) => void opened.push(`tab ${url}`),
-}))
+vi.mock('@/platform/screen/runtime', () => import('@/test/pageRuntime').then((m) => m.recordedRuntime()))
+
+const { pageRuntime, resetPageRuntime } = await import('@/test/pageRuntime')
+const opened = pageRuntime.navigations
 
 const { default: SEmpty } = await import('./s-empty.vue')
 
-beforeEach(() => {
-  opened.length = 0
-})
+beforeEach(resetPageRuntime)
 
 describe('s-empty', () => {
   it.each([

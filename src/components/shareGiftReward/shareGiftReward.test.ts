@@ -3,9 +3,11 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { ShareGiftRewardData } from './reward'
 
 const go = vi.hoisted(() => vi.fn())
-const navigateTo = vi.hoisted(() => vi.fn(async () => ({})))
 vi.mock('@/utils/router', () => ({ go }))
-vi.mock('@/platform/screen', () => ({ navigateTo }))
+vi.mock('@/platform/screen/runtime', () => import('@/test/pageRuntime').then((m) => m.recordedRuntime()))
+
+const { pageRuntime, resetPageRuntime } = await import('@/test/pageRuntime')
+const { navigateTo } = pageRuntime
 
 const { default: ShareGiftReward } = await import('./shareGiftReward.vue')
 
@@ -31,7 +33,7 @@ const coupon = (fields: Record<string, unknown>) => ({
 
 beforeEach(() => {
   go.mockClear()
-  navigateTo.mockClear()
+  resetPageRuntime()
 })
 afterEach(() => {
   wrapper?.unmount()

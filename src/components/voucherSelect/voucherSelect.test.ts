@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const toasts = vi.hoisted(() => [] as string[])
-const answers = vi.hoisted(() => [] as boolean[])
-const questions = vi.hoisted(() => [] as Record<string, unknown>[])
-vi.mock('@/platform/screen', () => ({
-  toast: (options: { title: string }) => void toasts.push(options.title),
-  modal: async (options: Record<string, unknown>) => {
-    questions.push(options)
-    const confirm = answers.shift() ?? false
-    return { confirm, cancel: !confirm }
-  },
-}))
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+
+const { pageRuntime, resetPageRuntime } = await import('@/test/pageRuntime')
+const { answers, modalOptions: questions } = pageRuntime
 
 const { default: VoucherSelect } = await import('./voucherSelect.vue')
 const { countSelection, preselect, toggleCoupon } = await import('./voucherRules')
@@ -29,9 +22,8 @@ const coupon = (id: number | string, discount: string | number | undefined, stac
 })
 
 beforeEach(() => {
-  toasts.length = 0
-  answers.length = 0
-  questions.length = 0
+  resetPageRuntime()
+  pageRuntime.answer = false
 })
 
 describe('coupon choice rules', () => {

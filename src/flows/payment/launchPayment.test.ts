@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell } from '@/platform/shell'
 import { createFakeShell, type FakeShell, type FakeShellScript } from '@/platform/shell/fake'
 
-const loading = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/screen/ui', () => loading)
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+
+const { pageRuntime: loading } = await import('@/test/pageRuntime')
 
 const {
   ALIPAY_NOT_OPENED,

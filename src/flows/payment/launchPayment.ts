@@ -2,7 +2,10 @@ import { hideLoading, showLoading } from '@/platform/screen/ui'
 import { shell } from '@/platform/shell'
 import type { SignedPayment } from '@/platform/shell/types'
 import { PayWay, payWayCode } from './payWay'
-import { isRecord } from '@/utils/wire'
+import { isRecord, trimmed } from '@/utils/wire'
+
+/** Amounts as the payment screens show them: two decimals. */
+export { money as formatAmount } from '@/utils/wire'
 
 export const PAY_PARAMS_MISSING = '未识别到可拉起的支付参数'
 export const PAY_LAUNCH_FAILED = '拉起支付失败'
@@ -23,23 +26,14 @@ const PAYMENT_LINK_SCHEMES = new Set(['https:', 'alipay:', 'alipays:'])
 
 type Data = Record<string, unknown>
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
-
-const errorText = (error: unknown): string => (isRecord<Data>(error) ? text(error.message) : '')
-
-/** A value as a number with exactly two decimals; absent or unreadable counts as 0. */
-export function formatAmount(value: unknown): string {
-  const amount = value === null || value === undefined || value === '' ? 0 : Number(value)
-  return (Number.isFinite(amount) ? amount : 0).toFixed(2)
-}
+const errorText = (error: unknown): string => (isRecord<Data>(error) ? trimmed(error.message) : '')
 
 /** Whether a payment link may be handed to the system: an https, alipay or alipays address. */
 export function isPaymentLink(link: unknown): boolean {
-  const trimmed = text(link)
-  if (!trimmed) return false
+  const address = trimmed(link)
+  if (!address) return false
   try {
-    return PAYMENT_LINK_SCHEMES.has(new URL(trimmed).protocol.toLowerCase())
+    return PAYMENT_LINK_SCHEMES.has(new URL(address).protocol.toLowerCase())
   } catch {
     return false
   }
@@ -50,10 +44,10 @@ export function isPaymentLink(link: unknown): boolean {
  * system could not open.
  */
 export async function openExternalUrl(link: unknown): Promise<boolean> {
-  const trimmed = text(link)
-  if (!isPaymentLink(trimmed)) return false
+  const address = trimmed(link)
+  if (!isPaymentLink(address)) return false
   try {
-    await shell.system.openURL(trimmed)
+    await shell.system.openURL(address)
     return true
   } catch (error) {
     // The link itself may carry the order's payment token: it is not logged.
@@ -76,11 +70,11 @@ export function payErrorText(error: unknown, fallback: string): string {
  * stay as they are; elsewhere the link goes inside Alipay's start-app link.
  */
 export function alipayStartLink(link: unknown): string {
-  const trimmed = text(link)
-  if (!trimmed || /^alipays?:/i.test(trimmed)) return trimmed
+  const address = trimmed(link)
+  if (!address || /^alipays?:/i.test(address)) return address
   const info = shell.device.getInfo()
-  if ((info.osName || info.platform || '').toLowerCase() === 'ios') return trimmed
-  return `alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(trimmed)}`
+  if ((info.osName || info.platform || '').toLowerCase() === 'ios') return address
+  return `alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(address)}`
 }
 
 /** The phone's share services could not be asked at all (as opposed to WeChat missing). */
@@ -97,8 +91,8 @@ export interface MiniProgramParams {
 }
 
 async function launchMiniProgram(params: MiniProgramParams, checkFields: boolean): Promise<boolean> {
-  const id = checkFields ? text(params.miniProgramOrgId) : String(params.miniProgramOrgId ?? '')
-  const path = checkFields ? text(params.prePayTn) : String(params.prePayTn ?? '')
+  const id = checkFields ? trimmed(params.miniProgramOrgId) : String(params.miniProgramOrgId ?? '')
+  const path = checkFields ? trimmed(params.prePayTn) : String(params.prePayTn ?? '')
   if (checkFields && (!id || !path)) return false
   let status
   try {
@@ -132,11 +126,11 @@ export function launchPayMiniProgram(params: MiniProgramParams): Promise<boolean
 export async function requestSignedPayment(params: unknown): Promise<boolean> {
   const record = isRecord<Data>(params) ? params : {}
   const signed: SignedPayment = {
-    timeStamp: text(record.timeStamp),
-    nonceStr: text(record.nonceStr),
-    package: text(record.package),
-    signType: text(record.signType) || 'RSA',
-    paySign: text(record.paySign),
+    timeStamp: trimmed(record.timeStamp),
+    nonceStr: trimmed(record.nonceStr),
+    package: trimmed(record.package),
+    signType: trimmed(record.signType) || 'RSA',
+    paySign: trimmed(record.paySign),
   }
   if (!signed.timeStamp || !signed.nonceStr || !signed.package || !signed.paySign) return false
   await shell.payment.request('wxpay', signed)
@@ -359,10 +353,10 @@ export async function launchPayment(input: unknown, options: LaunchOptions): Pro
   const envelope = rules.input === 'envelope' && isRecord<Data>(input) ? input : {}
   const data = rules.input === 'envelope' ? envelope.data : input
   const record = isRecord<Data>(data) ? data : {}
-  const replyMessage = text(envelope.message)
+  const replyMessage = trimmed(envelope.message)
   const way = payWayCode(rules.wayFrom === 'input' ? record.pay_way : options.way)
   const result = isRecord<Data>(record.result) ? record.result : undefined
-  const requestNo = text(result?.orderId)
+  const requestNo = trimmed(result?.orderId)
 
   const outcome = (status: LaunchStatus, extra: Omit<LaunchOutcome, 'status'> = {}): LaunchOutcome => {
     const done: LaunchOutcome = { status, ...extra }
@@ -406,7 +400,7 @@ export async function launchPayment(input: unknown, options: LaunchOptions): Pro
     rules.params === 'result'
       ? result
       : [record.result, record.pay_data, data].find((value): value is Data => isRecord<Data>(value))
-  const prePayTn = text(params?.prePayTn)
+  const prePayTn = trimmed(params?.prePayTn)
   if (rules.needsPrepay && (!Number(way) || !prePayTn))
     return stop({ status: 'invalid', ...rules.needsPrepay })
 

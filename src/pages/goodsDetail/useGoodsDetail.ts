@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { $api } from '@/api'
 import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/helpers'
-import { isRecord } from '@/utils/wire'
+import { given, isRecord } from '@/utils/wire'
 import { go } from '@/utils/router'
 import {
   asList,
@@ -36,8 +36,6 @@ export interface CartAddBody {
   auth: true
 }
 
-const present = (value: unknown) => value !== null && value !== undefined && value !== ''
-
 const startSelection = (): SelectedSkuPrice => ({ goods_sku_text: [], goods_num: 1 })
 
 /** A carousel entry for each non-empty picture address, in order. */
@@ -70,7 +68,7 @@ export function isBuyingBarred(flag: unknown): boolean {
 /** The page's own points test: the goods' points, else its points price, above 0. */
 export function isPointsGoodsRecord(goods: GoodsDetail | null | undefined): boolean {
   const first = [goods?.integral, goods?.integral_price].find(
-    (value) => present(value) && value !== 0 && value !== '0',
+    (value) => given(value) && value !== 0 && value !== '0',
   )
   return first !== undefined && Number(first) > 0
 }
@@ -93,7 +91,7 @@ export function buildCartBody(order: SkuOrderData): CartAddBody {
   if (typeof sku.properties_name === 'string' && sku.properties_name !== '')
     propertiesName = sku.properties_name
   else if (texts.length) propertiesName = texts.join(',')
-  else propertiesName = values.map((value) => (present(value.value) ? String(value.value) : '--')).join(',')
+  else propertiesName = values.map((value) => (given(value.value) ? String(value.value) : '--')).join(',')
 
   const count = Number(order.goods_num)
   return {
@@ -135,8 +133,8 @@ export function useGoodsDetail() {
   const currentGoodsInfo = computed(() => {
     const selection = state.selectedSkuPrice
     const goods = state.goodsInfo ?? {}
-    const price = [selection.show_price, goods.show_price].find(present)
-    const stockValue = [selection.stock, goods.stock].find(present)
+    const price = [selection.show_price, goods.show_price].find(given)
+    const stockValue = [selection.stock, goods.stock].find(given)
     const stock = Number(stockValue)
     return {
       show_price: price === undefined ? '0.00' : (price as string | number),
@@ -165,7 +163,7 @@ export function useGoodsDetail() {
 
   async function loadGoodsDetail(id: string | number | null | undefined): Promise<void> {
     clear()
-    if (!present(id)) {
+    if (!given(id)) {
       state.skeletonLoading = false
       return
     }
@@ -176,7 +174,7 @@ export function useGoodsDetail() {
         $api.getSkuList({ goods_id: id }),
       ])
       const goods = detail?.data
-      if (!isRecord(goods) || !present(goods.id)) return
+      if (!isRecord(goods) || !given(goods.id)) return
       state.goodsInfo = goods as GoodsDetail
       state.skuData = isRecord(skus?.data) ? (skus.data as SkuData) : {}
       state.goodsSwiper = swiperOf(goods.images)
@@ -194,7 +192,7 @@ export function useGoodsDetail() {
       state.selectedSkuPrice = startSelection()
       return
     }
-    const count = [result.goods_num, state.selectedSkuPrice.goods_num].find(present)
+    const count = [result.goods_num, state.selectedSkuPrice.goods_num].find(given)
     state.selectedSkuPrice = {
       ...result,
       goods_sku_text: Array.isArray(result.goods_sku_text) ? result.goods_sku_text : [],
@@ -203,7 +201,7 @@ export function useGoodsDetail() {
   }
 
   function syncSelectedGoodsNum(count: number = 1): void {
-    state.selectedSkuPrice = { ...state.selectedSkuPrice, goods_num: present(count) ? count : 1 }
+    state.selectedSkuPrice = { ...state.selectedSkuPrice, goods_num: given(count) ? count : 1 }
   }
 
   async function addToCart(order: SkuOrderData): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { PAGE, toPageUrl, type PageUrl } from '@/app/routes'
 import { LiveRoomUrl, liveRoomPageUrl } from '@/utils/helper/shareLink'
-import { isRecord } from '@/utils/wire'
+import { given, isRecord, num, text } from '@/utils/wire'
 
 /** The goods field `type`, and the `type` query of the goods list. */
 export const GoodsType = {
@@ -42,14 +42,6 @@ export interface HomeGoodsCard extends Row {
   isSoldOut: boolean
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
-const count = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** A row of the goods-list reply as the home page's card; the row keeps all of its own fields. */
 export function toHomeGoodsCard(row: Row): HomeGoodsCard {
   return {
@@ -60,8 +52,8 @@ export function toHomeGoodsCard(row: Row): HomeGoodsCard {
     description: text(row.supplier_name),
     price: text(row.price) || '0.00',
     originalPrice: text(row.market_price) || '0.00',
-    sales: count(row.sales),
-    isSoldOut: count(row.stock) <= 0,
+    sales: num(row.sales),
+    isSoldOut: num(row.stock) <= 0,
   }
 }
 
@@ -72,7 +64,7 @@ export function homeGoodsCards(data: unknown): HomeGoodsCard[] {
 
 /** "已售：N件": the card's sales and virtual sales, a missing one counted as 0. */
 export function soldCount(card: Row): number {
-  return count(card.sales) + count(card.virtual_sales)
+  return num(card.sales) + num(card.virtual_sales)
 }
 
 /** The two columns of the waterfall: even positions left, odd positions right. */
@@ -121,8 +113,6 @@ export interface HomeTypesetting {
   entries: HomeEntry[]
 }
 
-const given = (value: unknown) => value !== undefined && value !== null && value !== ''
-
 /** An exchange, service or complain entry: a picture address, or a record naming one. */
 function entryCard(value: unknown, type: HomeEntryType): HomeEntry | null {
   if (value === undefined || value === null) return null
@@ -132,7 +122,7 @@ function entryCard(value: unknown, type: HomeEntryType): HomeEntry | null {
     card = {
       image: text(value.image) || text(value.img) || text(value.pic) || '',
       relation: text(value.relation) || text(value.url) || '',
-      channel: count(value.channel),
+      channel: num(value.channel),
       type,
     }
   else return null

@@ -3,13 +3,11 @@ import { installShell } from '@/platform/shell'
 import { createFakeShell, type FakeShell, type FakeShellScript } from '@/platform/shell/fake'
 
 const api = vi.hoisted(() => ({ isPay: vi.fn(), orderAsynPayment: vi.fn(), orderCouponList: vi.fn() }))
-const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/utils/helpers', async (original) => ({
-  ...(await original<object>()),
-  toast: (text: string) => void toasts.push(text),
-}))
-vi.mock('@/platform/screen/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+
+const { pageRuntime, resetPageRuntime } = await import('@/test/pageRuntime')
+const { toasts } = pageRuntime
 
 const { usePaymentResult } = await import('./usePaymentResult')
 
@@ -33,7 +31,7 @@ const wait = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  toasts.length = 0
+  resetPageRuntime()
   for (const fn of Object.values(api)) fn.mockReset()
   api.isPay.mockResolvedValue(unpaid)
   api.orderCouponList.mockResolvedValue({ code: 200, data: { num: 0, list: [] } })

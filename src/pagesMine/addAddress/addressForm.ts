@@ -1,5 +1,5 @@
 import type { RegionId } from '@/models/region'
-import { isRecord } from '@/utils/wire'
+import { id, isRecord, text } from '@/utils/wire'
 export { buildRegionTree, regionPath, type RegionId, type RegionNode } from '@/models/region'
 
 /** The fields a save sends, in the order the service reads them. */
@@ -16,13 +16,7 @@ export interface AddressFormFields {
   real_card: string
 }
 
-const textOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
-const idOf = (value: unknown): RegionId =>
-  typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' ? value : ''
-
-export const hasId = (value: unknown) => textOf(value).trim() !== ''
+export const hasId = (value: unknown) => text(value).trim() !== ''
 
 export const emptyAddressForm = (): AddressFormFields => ({
   name: '',
@@ -40,15 +34,15 @@ export const emptyAddressForm = (): AddressFormFields => ({
 export function formFromRecord(raw: unknown): AddressFormFields {
   const record = isRecord(raw) ? raw : {}
   return {
-    name: textOf(record.name),
-    cellphone: textOf(record.cellphone),
-    province_id: idOf(record.province_id),
-    city_id: idOf(record.city_id),
-    region_id: idOf(record.region_id),
-    address: textOf(record.address),
+    name: text(record.name),
+    cellphone: text(record.cellphone),
+    province_id: id(record.province_id),
+    city_id: id(record.city_id),
+    region_id: id(record.region_id),
+    address: text(record.address),
     is_default: Number(record.is_default) === 2 ? 2 : 1,
-    real_name: textOf(record.real_name),
-    real_card: textOf(record.real_card),
+    real_name: text(record.real_name),
+    real_card: text(record.real_card),
   }
 }
 
@@ -106,14 +100,14 @@ export function applyRecognition(form: AddressFormFields, data: unknown): Addres
   const reply = isRecord(data) ? data : {}
   const next: AddressFormFields = {
     ...form,
-    name: textOf(reply.name),
-    cellphone: textOf(reply.phone),
-    address: textOf(reply.address),
+    name: text(reply.name),
+    cellphone: text(reply.phone),
+    address: text(reply.address),
   }
   if (hasId(reply.province_id) && hasId(reply.city_id) && hasId(reply.region_id)) {
-    next.province_id = idOf(reply.province_id)
-    next.city_id = idOf(reply.city_id)
-    next.region_id = idOf(reply.region_id)
+    next.province_id = id(reply.province_id)
+    next.city_id = id(reply.city_id)
+    next.region_id = id(reply.region_id)
   }
   return next
 }

@@ -14,18 +14,15 @@ const api = vi.hoisted(() => ({
   editAddress: vi.fn(),
   deleteAddress: vi.fn(),
 }))
-const log = vi.hoisted(() => [] as string[])
-const answers = vi.hoisted(() => [] as boolean[])
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/utils/router', () => ({ back: () => void log.push('back') }))
-vi.mock('@/platform/screen', () => ({
-  toast: (options: { title: string }) => void log.push(`toast ${options.title}`),
-  modal: async (options: { content: string }) => {
-    log.push(`ask ${options.content}`)
-    const confirm = answers.shift() ?? true
-    return { confirm, cancel: !confirm }
-  },
-}))
+vi.mock('@/utils/router', async () => {
+  const { pageRuntime } = await import('@/test/pageRuntime')
+  return { back: () => void pageRuntime.log.push('back') }
+})
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+
+const { pageRuntime, resetPageRuntime } = await import('@/test/pageRuntime')
+const { log, answers } = pageRuntime
 
 const { useAddressForm, BACK_DELAY_MS } = await import('./useAddressForm')
 
@@ -47,8 +44,7 @@ const valid = {
 }
 
 beforeEach(() => {
-  log.length = 0
-  answers.length = 0
+  resetPageRuntime()
   for (const fn of Object.values(api)) fn.mockReset()
   api.areaTree.mockResolvedValue({ code: 200, data: TREE })
   api.addAddress.mockResolvedValue({ code: 200, data: { id: 1 } })

@@ -9,23 +9,19 @@ const api = vi.hoisted(() => ({
   deleteAddress: vi.fn(),
   editOrderAddress: vi.fn(),
 }))
-const log = vi.hoisted(() => [] as string[])
-const answers = vi.hoisted(() => [] as boolean[])
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/utils/router', () => ({
-  back: () => void log.push('back'),
-  go: (path: string, params?: Record<string, unknown>) =>
-    void log.push(`go ${path} ${JSON.stringify(params ?? {})}`),
-}))
-vi.mock('@/platform/screen', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  toast: (options: { title: string }) => void log.push(`toast ${options.title}`),
-  modal: async (options: { content: string }) => {
-    log.push(`ask ${options.content}`)
-    const confirm = answers.shift() ?? true
-    return { confirm, cancel: !confirm }
-  },
-}))
+vi.mock('@/utils/router', async () => {
+  const { pageRuntime } = await import('@/test/pageRuntime')
+  return {
+    back: () => void pageRuntime.log.push('back'),
+    go: (path: string, params?: Record<string, unknown>) =>
+      void pageRuntime.log.push(`go ${path} ${JSON.stringify(params ?? {})}`),
+  }
+})
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+
+const { pageRuntime, resetPageRuntime } = await import('@/test/pageRuntime')
+const { log, answers } = pageRuntime
 
 const { useAddressList } = await import('./useAddressList')
 
@@ -52,8 +48,7 @@ beforeEach(() => {
   fake = createFakeShell({})
   installShell(fake)
   channel = new EventChannel()
-  log.length = 0
-  answers.length = 0
+  resetPageRuntime()
   for (const fn of Object.values(api)) fn.mockReset()
   api.setAddressDefault.mockResolvedValue({ code: 200, data: true })
   api.deleteAddress.mockResolvedValue({ code: 200, data: true })

@@ -5,20 +5,14 @@ import { installShell } from '@/platform/shell'
 import { createFakeShell, type FakeShell, type FakeShellScript } from '@/platform/shell/fake'
 import { useUserStore } from '@/store/user'
 
-const opened = vi.hoisted(() => [] as string[])
-const toasts = vi.hoisted(() => [] as string[])
 const getGoodsSwitch = vi.hoisted(() => vi.fn())
 
-vi.mock('@/platform/screen/runtime', () => ({
-  navigateTo: async (url: string) => void opened.push(`push ${url}`),
-  switchTab: async (url: string) => void opened.push(`tab ${url}`),
-}))
-vi.mock('@/utils/helpers', async (original) => ({
-  ...(await original<object>()),
-  toast: (text: string) => void toasts.push(text),
-}))
+vi.mock('@/platform/screen/runtime', () => import('@/test/pageRuntime').then((m) => m.recordedRuntime()))
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
 vi.mock('@/api', () => ({ $api: { getGoodsSwitch } }))
 
+const { pageRuntime, resetPageRuntime } = await import('@/test/pageRuntime')
+const { navigations: opened, toasts } = pageRuntime
 const { allowedOrigins, createWebViewMessageHandler, paymentResultUrl } = await import('./webViewMessages')
 
 const saved = { ...appConfig }
@@ -42,8 +36,7 @@ beforeEach(() => {
   useUserStore().$patch({ uid: 5, checkAccountPlatform: { id: 1, platform_id: 101 } })
   Object.assign(appConfig, { h5_url: 'http://127.0.0.1:4010/p1/h5', shareUrl: 'share.example.com/s/' })
   useShell({ installedApps: ['wechat'] })
-  opened.length = 0
-  toasts.length = 0
+  resetPageRuntime()
   getGoodsSwitch.mockReset()
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})

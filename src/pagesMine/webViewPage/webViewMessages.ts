@@ -3,7 +3,7 @@ import { appConfig } from '@/app/config'
 import { navigateTo, switchTab } from '@/platform/screen/runtime'
 import { shell } from '@/platform/shell'
 import { toast } from '@/utils/helpers'
-import { isRecord } from '@/utils/wire'
+import { isRecord, text } from '@/utils/wire'
 import { buildShareLink, shareOrigin } from '@/utils/helper/shareLink'
 import { originOf } from '@/utils/helper/webAddress'
 import { launchPayment } from '@/flows/payment/launchPayment'
@@ -21,9 +21,6 @@ export interface WebViewMessage {
   action?: unknown
   [key: string]: unknown
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 
 /** Only pages of the platform's web site, or of the share site, may talk to the app. */
 export function allowedOrigins(): string[] {

@@ -1,4 +1,4 @@
-import { isRecord } from '@/utils/wire'
+import { isRecord, text } from '@/utils/wire'
 /** One step of a parcel's tracking, as the service reports it. */
 export interface TrackStep {
   time: string
@@ -19,9 +19,6 @@ export interface PackageInfo {
   /** Every parcel's tracking number, in the order's order. */
   numbers: string[]
 }
-
-const textOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /**
  * The order record of the `packageData` query (URI-encoded JSON, decoded here once). Null when it
@@ -44,19 +41,19 @@ export function packageInfo(order: Record<string, unknown>): PackageInfo {
   const first = details[0] ?? {}
   return {
     header: {
-      receiverMobile: textOf(order.receiver_mobile),
-      orderId: textOf(order.id),
-      courierName: textOf(parcels[0]?.logistics_name),
-      goodsThumb: textOf(order.goods_thumb) || textOf(first.goods_thumb),
-      goodsTitle: textOf(order.goods_title) || textOf(first.goods_title),
-      goodsSku: textOf(first.goods_properties_name),
+      receiverMobile: text(order.receiver_mobile),
+      orderId: text(order.id),
+      courierName: text(parcels[0]?.logistics_name),
+      goodsThumb: text(order.goods_thumb) || text(first.goods_thumb),
+      goodsTitle: text(order.goods_title) || text(first.goods_title),
+      goodsSku: text(first.goods_properties_name),
     },
-    numbers: parcels.map((parcel) => textOf(parcel.logistics_sn)),
+    numbers: parcels.map((parcel) => text(parcel.logistics_sn)),
   }
 }
 
 /** The steps of a tracking reply's `data`; malformed entries are left out. */
 export function readTrackSteps(data: unknown): TrackStep[] {
   const messages = isRecord(data) && Array.isArray(data.messages) ? data.messages : []
-  return messages.filter(isRecord).map((step) => ({ time: textOf(step.time), context: textOf(step.context) }))
+  return messages.filter(isRecord).map((step) => ({ time: text(step.time), context: text(step.context) }))
 }

@@ -3,11 +3,11 @@ import { installShell } from '@/platform/shell'
 import { createFakeShell, type FakeShell } from '@/platform/shell/fake'
 
 const publicExpress = vi.hoisted(() => vi.fn())
-const toasts = vi.hoisted(() => [] as Record<string, unknown>[])
 vi.mock('@/api', () => ({ $api: { publicExpress } }))
-vi.mock('@/platform/screen', () => ({
-  toast: (options: Record<string, unknown>) => void toasts.push(options),
-}))
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+
+const { pageRuntime, resetPageRuntime } = await import('@/test/pageRuntime')
+const toasts = pageRuntime.toastOptions
 
 const { useLogistics } = await import('./useLogistics')
 
@@ -27,7 +27,7 @@ let fake: FakeShell
 beforeEach(() => {
   fake = createFakeShell({})
   installShell(fake)
-  toasts.length = 0
+  resetPageRuntime()
   publicExpress.mockReset()
 })
 

@@ -2,23 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell } from '@/platform/shell'
 import { createFakeShell, type FakeShell, type FakeShellScript } from '@/platform/shell/fake'
 import { appEvents } from '@/platform/screen/events'
-import type { ModalOptions } from '@/platform/screen/ui'
 
 // Dialogs are answered from a queue: 'confirm', 'cancel', 'fail' (cannot show) or 'hang' (never answered).
-const ui = vi.hoisted(() => ({
-  modals: [] as ModalOptions[],
-  answers: [] as Array<'confirm' | 'cancel' | 'fail' | 'hang'>,
-}))
-vi.mock('@/platform/screen/ui', () => ({
-  toast: () => undefined,
-  modal: async (options: ModalOptions) => {
-    ui.modals.push(options)
-    const answer = ui.answers.shift() ?? 'cancel'
-    if (answer === 'fail') throw new Error('dialog cannot show')
-    if (answer === 'hang') return new Promise(() => undefined)
-    return { confirm: answer === 'confirm', cancel: answer !== 'confirm' }
-  },
-}))
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+
+const { pageRuntime, resetPageRuntime } = await import('@/test/pageRuntime')
+const ui = { modals: pageRuntime.modalOptions, answers: pageRuntime.answers }
 
 const {
   ANDROID_PERMISSION: P,
@@ -47,8 +36,8 @@ const requests = () => fake.callsOf('permissions', 'request').map((call) => call
 const flag = (permission: string) => fake.storage.getItem(permissionDeniedKey(permission))
 
 beforeEach(() => {
-  ui.modals.length = 0
-  ui.answers.length = 0
+  resetPageRuntime()
+  pageRuntime.answer = 'cancel'
   tips = []
   for (const event of ['show', 'hide'] as const) {
     offs.push(

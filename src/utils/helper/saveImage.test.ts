@@ -2,21 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell, ShellError } from '@/platform/shell'
 import { createFakeShell, type FakeShell, type FakeShellScript } from '@/platform/shell/fake'
 import { appEvents } from '@/platform/screen/events'
-import type { ModalOptions } from '@/platform/screen/ui'
 
-const ui = vi.hoisted(() => ({
-  toasts: [] as string[],
-  modals: [] as ModalOptions[],
-  answers: [] as Array<'confirm' | 'cancel'>,
-}))
-vi.mock('@/platform/screen/ui', () => ({
-  toast: (options: { title: string }) => ui.toasts.push(options.title),
-  modal: async (options: ModalOptions) => {
-    ui.modals.push(options)
-    const confirm = (ui.answers.shift() ?? 'cancel') === 'confirm'
-    return { confirm, cancel: !confirm }
-  },
-}))
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+
+const { pageRuntime, resetPageRuntime } = await import('@/test/pageRuntime')
+const ui = { toasts: pageRuntime.toasts, modals: pageRuntime.modalOptions, answers: pageRuntime.answers }
 
 const { saveImageToAlbum } = await import('./saveImage')
 const { ANDROID_PERMISSION: P } = await import('./permission')
@@ -39,9 +29,8 @@ const saved = () => fake.callsOf('album', 'saveImage').map((call) => call.args[0
 const asked = () => fake.callsOf('permissions', 'request').map((call) => call.args[0])
 
 beforeEach(() => {
-  ui.toasts.length = 0
-  ui.modals.length = 0
-  ui.answers.length = 0
+  resetPageRuntime()
+  pageRuntime.answer = 'cancel'
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 

@@ -1,5 +1,5 @@
 import { centsText, toCents } from '@/utils/money'
-import { isRecord } from '@/utils/wire'
+import { id, int, isRecord, list, num, text } from '@/utils/wire'
 /** The cart's records as the service sends them, read defensively, and the cart's own rules. */
 
 export type CartKind = 'ordinary' | 'arrondi'
@@ -65,50 +65,32 @@ export interface CartReply {
   special_data: CartGroupRecord[]
 }
 
-const toNumber = (value: unknown): number => {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-const toText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
-const toId = (value: unknown): Id =>
-  typeof value === 'number' && Number.isFinite(value) ? value : toText(value)
-
-/** A whole number read from a number or a text ("3", "3 件"); anything else is 0. */
-export function toInteger(value: unknown): number {
-  const n = typeof value === 'number' ? Math.trunc(value) : parseInt(toText(value), 10)
-  return Number.isFinite(n) ? n : 0
-}
-
 export function readCartItem(raw: unknown): CartItem {
   const r = isRecord(raw) ? raw : {}
   return {
-    id: toId(r.id),
-    goods_id: toId(r.goods_id),
-    sku_id: toId(r.sku_id),
-    nums: toInteger(r.nums),
-    stock: toNumber(r.stock),
-    limit_num: toNumber(r.limit_num),
-    order_num: toNumber(r.order_num),
-    purchase_limit: toNumber(r.purchase_limit),
-    is_invalid: toNumber(r.is_invalid),
-    is_buy: toNumber(r.is_buy),
-    status: toNumber(r.status),
-    countdown: toNumber(r.countdown),
-    goods_thumb: toText(r.goods_thumb),
-    goods_title: toText(r.goods_title),
-    sku_properties_name: toText(r.sku_properties_name),
-    integral: toNumber(r.integral),
-    show_price: toText(r.show_price),
-    price: toText(r.price),
-    lord_price: toText(r.lord_price),
-    grade: toNumber(r.grade),
-    type: toId(r.type),
+    id: id(r.id),
+    goods_id: id(r.goods_id),
+    sku_id: id(r.sku_id),
+    nums: int(r.nums),
+    stock: num(r.stock),
+    limit_num: num(r.limit_num),
+    order_num: num(r.order_num),
+    purchase_limit: num(r.purchase_limit),
+    is_invalid: num(r.is_invalid),
+    is_buy: num(r.is_buy),
+    status: num(r.status),
+    countdown: num(r.countdown),
+    goods_thumb: text(r.goods_thumb),
+    goods_title: text(r.goods_title),
+    sku_properties_name: text(r.sku_properties_name),
+    integral: num(r.integral),
+    show_price: text(r.show_price),
+    price: text(r.price),
+    lord_price: text(r.lord_price),
+    grade: num(r.grade),
+    type: id(r.type),
     discount: Array.isArray(r.discount)
-      ? r.discount.filter(isRecord).map((d) => ({ name: toText(d.name) }))
+      ? r.discount.filter(isRecord).map((d) => ({ name: text(d.name) }))
       : [],
   }
 }
@@ -116,18 +98,17 @@ export function readCartItem(raw: unknown): CartItem {
 /** The cart reply's `data`; lists that are missing or malformed count as empty. */
 export function readCartReply(data: unknown): CartReply {
   const d = isRecord(data) ? data : {}
-  const list = (value: unknown) => (Array.isArray(value) ? value : [])
   return {
     data: list(d.data).map(readCartItem),
     special_data: list(d.special_data)
       .filter(isRecord)
       .map((g) => ({
-        name: toText(g.name),
-        start_sale_type: toNumber(g.start_sale_type),
+        name: text(g.name),
+        start_sale_type: num(g.start_sale_type),
         start_sale_value:
-          typeof g.start_sale_value === 'string' ? g.start_sale_value : toNumber(g.start_sale_value),
-        freight_type: toNumber(g.freight_type),
-        freight_value: typeof g.freight_value === 'string' ? g.freight_value : toNumber(g.freight_value),
+          typeof g.start_sale_value === 'string' ? g.start_sale_value : num(g.start_sale_value),
+        freight_type: num(g.freight_type),
+        freight_value: typeof g.freight_value === 'string' ? g.freight_value : num(g.freight_value),
         goods_data: list(g.goods_data).map(readCartItem),
       })),
   }
@@ -232,7 +213,7 @@ export function groupMinimumFailures(groups: CartGroup[]): string[] {
   for (const group of groups) {
     const picked = group.goods_data.filter((e) => e.selected).reduce((sum, e) => sum + e.nums, 0)
     if (picked === 0) continue
-    if (group.start_sale_type === 1 && picked < toNumber(group.start_sale_value))
+    if (group.start_sale_type === 1 && picked < num(group.start_sale_value))
       failures.push(`${group.name}共最少购买${group.start_sale_value}件`)
   }
   return failures

@@ -1,28 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-const { hooks, toasts, api } = vi.hoisted(() => ({
+const { hooks, api } = vi.hoisted(() => ({
   hooks: {} as Record<string, () => void>,
-  toasts: [] as string[],
   api: { shoppingCartList: vi.fn(), shoppingCartAdd: vi.fn(), shoppingCartDel: vi.fn() },
 }))
+// The page's hooks are caught to be called by hand; toasts go to the page-runtime recorder.
 vi.mock('@/platform/screen', () => ({
   onShow: (fn: () => void) => void (hooks.show = fn),
   onHide: (fn: () => void) => void (hooks.hide = fn),
   onUnload: (fn: () => void) => void (hooks.unload = fn),
   modal: vi.fn(),
 }))
-vi.mock('@/utils/helpers', async (original) => ({
-  ...(await original<typeof import('@/utils/helpers')>()),
-  toast: (text: string) => void toasts.push(text),
-}))
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
 vi.mock('@/utils/router', async (original) => ({
   ...(await original<typeof import('@/utils/router')>()),
   go: vi.fn(),
 }))
 vi.mock('@/api', () => ({ $api: api }))
 
+import { pageRuntime, resetPageRuntime } from '@/test/pageRuntime'
 import CartPage from '../cart.vue'
+
+const { toasts } = pageRuntime
 
 const reply = (data: unknown) => ({ code: 200, message: '', data })
 const base = { stock: 9, is_invalid: 1, show_price: '10.00', price: '10.00', lord_price: '10.00', grade: 1 }
@@ -83,7 +83,7 @@ async function openPage(data: unknown = cartData): Promise<VueWrapper> {
 const card = (w: VueWrapper, id: number) => w.find(`[data-testid="cart-item"][data-id="${id}"]`)
 
 beforeEach(() => {
-  toasts.length = 0
+  resetPageRuntime()
   vi.clearAllMocks()
   api.shoppingCartAdd.mockResolvedValue(reply(null))
 })

@@ -2,21 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { CartEntry, CartItem } from './cartModel'
 
-const { toasts, go, modal, api } = vi.hoisted(() => ({
-  toasts: [] as string[],
+const { go, api } = vi.hoisted(() => ({
   go: vi.fn(),
-  modal: vi.fn(),
   api: { shoppingCartList: vi.fn(), shoppingCartAdd: vi.fn(), shoppingCartDel: vi.fn() },
 }))
-vi.mock('@/utils/helpers', async (original) => ({
-  ...(await original<object>()),
-  toast: (text: string) => void toasts.push(text),
-}))
 vi.mock('@/utils/router', () => ({ go }))
-vi.mock('@/platform/screen', () => ({ modal }))
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
 vi.mock('@/api', () => ({ $api: api }))
 
+import { pageRuntime, resetPageRuntime } from '@/test/pageRuntime'
 import { PAGE } from '@/app/routes'
+
+const { toasts, modal } = pageRuntime
 import { useCart } from './useCart'
 
 const reply = (data: unknown) => ({ code: 200, message: '', data })
@@ -103,11 +100,10 @@ function later<T = unknown>() {
 }
 
 beforeEach(() => {
-  toasts.length = 0
+  resetPageRuntime()
   vi.clearAllMocks()
   api.shoppingCartAdd.mockResolvedValue(reply(null))
   api.shoppingCartDel.mockResolvedValue(reply(1))
-  modal.mockResolvedValue({ confirm: true, cancel: false })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -364,7 +360,7 @@ describe('deleting', () => {
     const cart = await openCart()
     cart.toggleEditMode()
     cart.toggleCartItem(entry(cart, 9))
-    modal.mockResolvedValue({ confirm: false, cancel: true })
+    pageRuntime.answer = false
     await cart.deleteSelectedCartItems()
     expect(modal).toHaveBeenCalledWith({ title: '提示', content: '确定删除该商品吗?' })
     expect(api.shoppingCartDel).not.toHaveBeenCalled()

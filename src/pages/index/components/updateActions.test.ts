@@ -4,17 +4,21 @@ import { installShell } from '@/platform/shell'
 import { createFakeShell, type FakeShell, type FakeShellScript } from '@/platform/shell/fake'
 import { INSTALLED_PACKAGE_KEY } from '@/flows/versionConfig'
 
-const ui = vi.hoisted(() => ({ events: [] as string[] }))
-vi.mock('@/platform/screen', () => ({
-  toast: (text: string) => void ui.events.push(`toast ${text}`),
-  showLoading: (options: { title: string; mask?: boolean }) =>
-    void ui.events.push(`loading ${options.title}${options.mask ? ' (mask)' : ''}`),
-  hideLoading: () => void ui.events.push('hide loading'),
-  modal: async (options: { title: string; content: string; showCancel: boolean }) => {
-    ui.events.push(`modal ${options.title}: ${options.content}${options.showCancel ? '' : ' (no cancel)'}`)
-    return { confirm: true, cancel: false }
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+
+const { pageRuntime, resetPageRuntime } = await import('@/test/pageRuntime')
+// What the update shows, one line a call.
+const line = ({ name, options }: { name: string; options: any }): string => {
+  if (name === 'toast') return `toast ${typeof options === 'string' ? options : options.title}`
+  if (name === 'showLoading') return `loading ${options.title}${options.mask ? ' (mask)' : ''}`
+  if (name === 'hideLoading') return 'hide loading'
+  return `modal ${options.title}: ${options.content}${options.showCancel ? '' : ' (no cancel)'}`
+}
+const ui = {
+  get events() {
+    return pageRuntime.calls.map(line)
   },
-}))
+}
 
 const { downloadUpdatePackage, openAndroidAppMarket, openUpdateUrl, startUpdate } =
   await import('./updateActions')
@@ -29,7 +33,7 @@ const opened = () => fake.callsOf('system', 'openURL').map((call) => call.args[0
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
-  ui.events.length = 0
+  resetPageRuntime()
   appConfig.AndroidPKG = 'com.tesmira.app'
   shellWith({})
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)

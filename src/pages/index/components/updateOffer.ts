@@ -1,4 +1,5 @@
 import type { VersionConfig, VersionOffer } from '@/flows/versionConfig'
+import { text } from '@/utils/wire'
 
 export type UpdateKind = 'app' | 'package'
 
@@ -16,9 +17,6 @@ export interface UpdateOffer {
 
 const isPresent = (value: unknown): value is VersionOffer =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** A configuration with no field at all: the record the home page starts with. */
 export function isEmptyConfig(config: unknown): boolean {

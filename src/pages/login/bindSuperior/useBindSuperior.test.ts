@@ -10,17 +10,12 @@ const api = vi.hoisted(() => ({
   accountPlatform: vi.fn(),
   userBind: vi.fn(),
 }))
-const screen = vi.hoisted(() => ({
-  redirectTo: vi.fn(async (_url: string) => undefined),
-  reLaunch: vi.fn(async (_url: string) => undefined),
-  switchTab: vi.fn(async (_url: string) => undefined),
-  navigateTo: vi.fn(async (_url: string) => ({})),
-}))
 const toast = vi.hoisted(() => vi.fn())
 const checkShareGiftOnce = vi.hoisted(() => vi.fn())
 const requestCameraPermission = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/platform/screen', () => screen)
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+vi.mock('@/platform/screen/runtime', () => import('@/test/pageRuntime').then((m) => m.recordedRuntime()))
 vi.mock('@/utils/helpers', async (original) => ({ ...(await original<object>()), toast }))
 vi.mock('@/utils/helper/permission', () => ({ requestCameraPermission }))
 vi.mock('@/flows/postLoginFlow', () => ({
@@ -29,6 +24,14 @@ vi.mock('@/flows/postLoginFlow', () => ({
   checkShareGiftOnce,
 }))
 
+const { pageRuntime } = await import('@/test/pageRuntime')
+// The page changes the flow asks for, as the recorder of the page runtime has them.
+const screen = {
+  redirectTo: pageRuntime.redirectTo,
+  reLaunch: pageRuntime.reLaunch,
+  switchTab: pageRuntime.switchTab,
+  navigateTo: pageRuntime.navigateTo,
+}
 const { useBindSuperior, scanBindBody, stripInviteKey } = await import('./useBindSuperior')
 
 const row = (id: number, platformId: number): PlatformAccount => ({

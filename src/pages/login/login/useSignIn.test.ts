@@ -11,17 +11,14 @@ const api = vi.hoisted(() => ({
   appleLogin: vi.fn(),
   oneClickLogin: vi.fn(),
 }))
-const screen = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({})),
-  toast: vi.fn(),
-}))
 const flow = vi.hoisted(() => ({
   options: null as null | Record<string, unknown>,
   continueAfterAppLogin: vi.fn(async () => true),
 }))
 const go = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/platform/screen', () => screen)
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+vi.mock('@/platform/screen/runtime', () => import('@/test/pageRuntime').then((m) => m.recordedRuntime()))
 vi.mock('@/utils/router', () => ({ go }))
 vi.mock('@/flows/postLoginFlow', () => ({
   usePostLoginFlow: (options: Record<string, unknown>) => {
@@ -30,6 +27,8 @@ vi.mock('@/flows/postLoginFlow', () => ({
   },
 }))
 
+const { pageRuntime } = await import('@/test/pageRuntime')
+const screen = { navigateTo: pageRuntime.navigateTo, toast: pageRuntime.toast }
 const { useSignIn, CUSTOM_BUTTON_DELAY_MS } = await import('./useSignIn')
 
 const envelope = (data: unknown) => ({ code: 200, message: '', data })

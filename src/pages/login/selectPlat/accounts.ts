@@ -1,4 +1,5 @@
 import type { PlatformAccount } from '@/store/user'
+import { filled } from '@/utils/wire'
 
 type PlatformId = PlatformAccount['platform_id'] | null | undefined
 
@@ -13,14 +14,9 @@ export function accountName(row: PlatformAccount): string {
   return (row.alias || row.platform_name || '').toString()
 }
 
-/** A line is shown only for a value that is not empty or blank. */
-export function hasText(value: unknown): boolean {
-  return value !== null && value !== undefined && String(value).trim() !== ''
-}
-
 /** Any grade but an ordinary member's ("1") gets the manager tag. */
 export function isManagerGrade(grade: unknown): boolean {
-  return hasText(grade) && String(grade).trim() !== '1'
+  return filled(grade) && String(grade).trim() !== '1'
 }
 
 export function removeDialogText(row: PlatformAccount): string {

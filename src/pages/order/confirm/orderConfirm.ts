@@ -1,7 +1,7 @@
 import wechatPayIcon from '@/static/pay/wechat-pay.svg'
 import alipayIcon from '@/static/pay/alipay.svg'
-import { formatAmount, payWayItems, type PayWayEntry, type PayWayItem } from '@/flows/payment'
-import { isRecord, decodeOnce } from '@/utils/wire'
+import { payWayItems, type PayWayEntry, type PayWayItem } from '@/flows/payment'
+import { decodeOnce, given, isRecord, money, num, text } from '@/utils/wire'
 import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 /** `send_type` of orders: 1 collected at the store, 2 sent by express. */
@@ -36,9 +36,6 @@ export const NO_ADDRESS = '请先选择收货地址'
 export const NO_ADDRESS_FOR_COUPONS = '请先确定地址,才能选择福利券!'
 export const NO_PAYMENT_ID = '提交订单成功，但未拿到支付标识'
 
-export const textOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
 /**
  * The body of the preview and submit requests from the page query (values as written in the
  * address, decoded here once): the fixed keys, every key of the query, and the goods id from
@@ -50,7 +47,7 @@ export function buildRequestParams(query: Record<string, string | undefined>): R
     if (key === '__proto__' || value === undefined) continue
     params[key] = decodeOnce(value)
   }
-  params.goods_id = params.goods_id || textOf(params.id)
+  params.goods_id = params.goods_id || text(params.id)
   return params
 }
 
@@ -59,40 +56,33 @@ export type OrderPreview = Record<string, any>
 
 export const readPreview = (data: unknown): OrderPreview => (isRecord(data) ? data : {})
 
-const isGiven = (value: unknown) => value !== undefined && value !== null && value !== ''
-
-const amount = (value: unknown) => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The points an order costs: `integral_price`, else `exchange_integral_price`, else 0. */
 export const pointsOf = (preview: OrderPreview) =>
-  amount(preview.integral_price) || amount(preview.exchange_integral_price) || 0
+  num(preview.integral_price) || num(preview.exchange_integral_price) || 0
 
 /** "¥" and the value with two decimals; absent counts as 0. */
-export const yuan = (value: unknown) => `¥${formatAmount(value)}`
+export const yuan = (value: unknown) => `¥${money(value)}`
 
 export function freightText(preview: OrderPreview): string {
-  if (!amount(preview.is_freight)) return '该地区不发货'
-  return amount(preview.total_freight_price) ? `¥${textOf(preview.total_freight_price)}` : '0'
+  if (!num(preview.is_freight)) return '该地区不发货'
+  return num(preview.total_freight_price) ? `¥${text(preview.total_freight_price)}` : '0'
 }
 
 export function couponDiscountText(preview: OrderPreview): string {
-  return amount(preview.goods_coupon_discount) ? `- ¥${textOf(preview.goods_coupon_discount)}` : '未使用'
+  return num(preview.goods_coupon_discount) ? `- ¥${text(preview.goods_coupon_discount)}` : '未使用'
 }
 
 /** What the total adds: points and welfare coupons spent on an exchange. */
 export function totalSuffix(preview: OrderPreview): string {
   const points = pointsOf(preview)
   let suffix = points ? `+${points}积分` : ''
-  if (isGiven(preview.exchange_mame)) suffix += `+${textOf(preview.exchange) || 0}张福利券`
+  if (given(preview.exchange_mame)) suffix += `+${text(preview.exchange) || 0}张福利券`
   return suffix
 }
 
 export function submitLabel(preview: OrderPreview): string {
-  const free = isGiven(preview.actual_total_price) && amount(preview.actual_total_price) === 0
-  return free && (isGiven(preview.exchange_mame) || pointsOf(preview) !== 0) ? '立即兑换' : '立即购买'
+  const free = given(preview.actual_total_price) && num(preview.actual_total_price) === 0
+  return free && (given(preview.exchange_mame) || pointsOf(preview) !== 0) ? '立即兑换' : '立即购买'
 }
 
 /** The ids the payment is asked with, and what the result page is told. */
@@ -112,32 +102,32 @@ export function submitRecordOf(data: unknown): SubmitRecord {
 }
 
 export const hasPaymentId = (record: SubmitRecord) =>
-  textOf(record.queue_id) !== '' || textOf(record.order_id) !== ''
+  text(record.queue_id) !== '' || text(record.order_id) !== ''
 
 /** The payment request of a submitted order: by its queue id, else by its order id. */
 export function paymentBody(record: SubmitRecord, payWay: string): Record<string, string> {
-  const queueId = textOf(record.queue_id)
+  const queueId = text(record.queue_id)
   return queueId
     ? { pay_way: payWay, queue_id: queueId }
-    : { pay_way: payWay, order_id: textOf(record.order_id) }
+    : { pay_way: payWay, order_id: text(record.order_id) }
 }
 
 /** The payment number of a payment reply (`result.orderId`), '' when it has none. */
 export function requestNoOf(reply: unknown): string {
   const data = isRecord(reply) ? reply.data : undefined
   const result = isRecord(data) ? data.result : undefined
-  return isRecord(result) ? textOf(result.orderId) : ''
+  return isRecord(result) ? text(result.orderId) : ''
 }
 
 /** What is kept of a payment handed to a payment app, for the result page. */
 export function pendingRecordOf(record: SubmitRecord): SubmitRecord {
   const pending: SubmitRecord = {
-    queue_id: textOf(record.queue_id),
-    order_id: textOf(record.order_id),
-    pay_way: textOf(record.pay_way),
+    queue_id: text(record.queue_id),
+    order_id: text(record.order_id),
+    pay_way: text(record.pay_way),
   }
-  if (isGiven(record.help_id)) pending.help_id = record.help_id
-  if (isGiven(record.reason)) pending.reason = record.reason
+  if (given(record.help_id)) pending.help_id = record.help_id
+  if (given(record.reason)) pending.reason = record.reason
   return pending
 }
 
@@ -148,11 +138,11 @@ export function pendingRecordOf(record: SubmitRecord): SubmitRecord {
 export function resultPageUrl(status: string, record: SubmitRecord, requestNo: string): PageUrl {
   return pageUrl(PAGE.orderResult, {
     status,
-    queue_id: textOf(record.queue_id),
-    order_id: textOf(record.order_id),
-    pay_way: textOf(record.pay_way),
-    help_id: textOf(record.help_id),
-    reason: textOf(record.reason),
+    queue_id: text(record.queue_id),
+    order_id: text(record.order_id),
+    pay_way: text(record.pay_way),
+    help_id: text(record.help_id),
+    reason: text(record.reason),
     request_no: requestNo,
   })
 }

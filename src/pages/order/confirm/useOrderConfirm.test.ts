@@ -9,23 +9,17 @@ const api = vi.hoisted(() => ({
   submitCartOrder: vi.fn(),
   orderAsynPayment: vi.fn(),
 }))
-const log = vi.hoisted(() => [] as string[])
-const redirectFails = vi.hoisted(() => ({ value: false }))
 const launchOverride = vi.hoisted(() => ({ value: null as null | (() => Promise<unknown>) }))
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/utils/router', () => ({
-  go: (path: string, params?: Record<string, unknown>) =>
-    void log.push(`go ${path} ${JSON.stringify(params)}`),
-}))
-vi.mock('@/platform/screen', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  toast: (options: { title: string }) => void log.push(`toast ${options.title}`),
-  redirectTo: async (url: string) => {
-    if (redirectFails.value) throw new Error('no page')
-    log.push(`redirect ${url}`)
-  },
-  navigateTo: async (url: string) => void log.push(`navigate ${url}`),
-}))
+vi.mock('@/utils/router', async () => {
+  const { pageRuntime } = await import('@/test/pageRuntime')
+  return {
+    go: (path: string, params?: Record<string, unknown>) =>
+      void pageRuntime.log.push(`go ${path} ${JSON.stringify(params)}`),
+  }
+})
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+vi.mock('@/platform/screen/runtime', () => import('@/test/pageRuntime').then((m) => m.recordedRuntime()))
 vi.mock('@/flows/payment', async (importOriginal) => {
   const real = await importOriginal<typeof Payment>()
   return {
@@ -35,6 +29,8 @@ vi.mock('@/flows/payment', async (importOriginal) => {
   }
 })
 
+const { pageRuntime, resetPageRuntime } = await import('@/test/pageRuntime')
+const { log } = pageRuntime
 const { useOrderConfirm } = await import('./useOrderConfirm')
 
 let fake: FakeShell
@@ -73,8 +69,9 @@ async function opened(query: Record<string, string> = BUY_NOW, script: FakeShell
 }
 
 beforeEach(() => {
-  log.length = 0
-  redirectFails.value = false
+  resetPageRuntime()
+  // The lines this page's tests read: toasts and page changes, the push as "navigate".
+  Object.assign(pageRuntime.labels, { navigateTo: 'navigate', showLoading: null, hideLoading: null })
   launchOverride.value = null
   for (const fn of Object.values(api)) fn.mockReset()
   api.shoppingCartConfirmOrder.mockResolvedValue(ok(previewData()))
@@ -322,7 +319,7 @@ describe('submit and pay', () => {
   })
 
   it('opens the result page on top when it cannot replace the confirmation', async () => {
-    redirectFails.value = true
+    pageRuntime.redirectTo.mockRejectedValue(new Error('no page'))
     const page = await opened()
     await page.submitAndPay('50')
     await vi.waitFor(() => expect(log).toHaveLength(1))

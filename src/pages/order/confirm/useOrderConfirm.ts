@@ -21,17 +21,14 @@ import {
   requestNoOf,
   resultPageUrl,
   submitRecordOf,
-  textOf,
   type OrderPreview,
   type RequestParams,
   type SubmitRecord,
 } from './orderConfirm'
 import { PAGE } from '@/app/routes'
+import { records, text } from '@/utils/wire'
 
 const TAG = '[orderConfirm]'
-
-const asList = (value: unknown): CouponRecord[] =>
-  Array.isArray(value) ? value.filter((row) => typeof row === 'object' && row !== null) : []
 
 /** The order confirmation: preview, address and coupons, submit and payment, hand-over. */
 export function useOrderConfirm() {
@@ -67,15 +64,15 @@ export function useOrderConfirm() {
     preview.value = next
     couponRange.value = next.coupon_range_status
     const address = next.address
-    if (address && textOf(address.id)) {
-      requestParams.address_id = textOf(address.id)
+    if (address && text(address.id)) {
+      requestParams.address_id = text(address.id)
       selectedAddressId.value = requestParams.address_id
     }
     shownAddressId = requestParams.address_id
     points.value = pointsOf(next)
     const applied = next.coupon?.coupon_ids
     if (applied !== undefined && applied !== null) {
-      couponIds.value = textOf(applied)
+      couponIds.value = text(applied)
       requestParams.coupon_ids = couponIds.value
     }
   }
@@ -153,8 +150,8 @@ export function useOrderConfirm() {
     } catch {
       return
     }
-    availableCoupons.value = asList(reply?.data?.can_data)
-    invalidCoupons.value = asList(reply?.data?.no_can_data)
+    availableCoupons.value = records<CouponRecord>(reply?.data?.can_data)
+    invalidCoupons.value = records<CouponRecord>(reply?.data?.no_can_data)
     couponPopupOpen.value = true
   }
 
@@ -235,7 +232,7 @@ export function useOrderConfirm() {
     submitting.value = true
     let orderExists = false
     try {
-      const payWay = textOf(code) || payItems.value[0]?.name || ''
+      const payWay = text(code) || payItems.value[0]?.name || ''
       const reply = await $api.submitCartOrder({
         ...requestParams,
         pay_way: payWay,

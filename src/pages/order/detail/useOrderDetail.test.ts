@@ -10,21 +10,11 @@ const api = vi.hoisted(() => ({
   writeOffOrder: vi.fn(),
   orderAsynPayment: vi.fn(),
 }))
-const screen = vi.hoisted(() => ({
-  toasts: [] as string[],
-  answer: true,
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-}))
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/platform/screen', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  toast: (o: { title: string }) => void screen.toasts.push(o.title),
-  hideToast: () => undefined,
-  modal: async () => ({ confirm: screen.answer, cancel: !screen.answer }),
-  navigateTo: screen.navigateTo,
-  redirectTo: screen.redirectTo,
-}))
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+vi.mock('@/platform/screen/runtime', () => import('@/test/pageRuntime').then((m) => m.recordedRuntime()))
+
+const { pageRuntime: screen, resetPageRuntime } = await import('@/test/pageRuntime')
 
 const { useOrderDetail } = await import('./useOrderDetail')
 
@@ -44,10 +34,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   fake = createFakeShell({})
   installShell(fake)
-  screen.toasts.length = 0
-  screen.answer = true
-  screen.navigateTo.mockReset().mockResolvedValue({ eventChannel: new EventChannel() })
-  screen.redirectTo.mockReset().mockResolvedValue(undefined)
+  resetPageRuntime()
   for (const fn of Object.values(api)) fn.mockReset()
   api.getOrderDetail.mockResolvedValue(reply({ id: 160, status: 25 }))
 })

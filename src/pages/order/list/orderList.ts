@@ -1,6 +1,6 @@
 import { payWayTable, type PayWayEntry } from '@/flows/payment'
 import { plainAddress, type OrderLine } from '@/models/order'
-import { decodeOnce, isRecord, num, trimmed } from '@/utils/wire'
+import { decodeOnce, isRecord, num, text, trimmed } from '@/utils/wire'
 import { PAGE, pageUrl, type PageUrl } from '@/app/routes'
 
 export const PAGE_SIZE = 10
@@ -45,18 +45,15 @@ export const initialPlace = (): ListPlace => ({
   refreshId: '',
 })
 
-const given = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
-
 /**
  * Lays a query (or an event payload of the same keys) over the place; each key counts only when
  * present and not empty. `decode` is for page queries, whose values arrive as written.
  */
 export function applyQuery(place: ListPlace, source: Record<string, unknown>, decode = false): ListPlace {
   const read = (key: string): string | undefined => {
-    const raw = source[key]
-    if (!given(raw)) return undefined
-    const value = decode ? decodeOnce(String(raw)) : String(raw)
+    const raw = text(source[key])
+    if (!raw) return undefined
+    const value = decode ? decodeOnce(raw) : raw
     return value === '' ? undefined : value
   }
   const next = { ...place }

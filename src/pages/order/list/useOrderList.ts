@@ -16,6 +16,7 @@ import { isRecord, num, trimmed } from '@/utils/wire'
 import { usePagedList, type PageResult } from '@/composables/usePagedList'
 import { useTicker } from '@/composables/useTicker'
 import { useSkuChange } from './useSkuChange'
+import type { CardActionKey } from './components/orderCard'
 import {
   COUPON_CENTRE,
   PAGE_SIZE,
@@ -369,6 +370,28 @@ export function useOrderList(options: OrderListOptions) {
     payment.openPayMethodPopup()
   }
 
+  /** A control of a card's action table. */
+  function runCardAction(key: CardActionKey, order: ListedOrder) {
+    switch (key) {
+      case 'select':
+        return selectOrder(order)
+      case 'afterSale':
+        return afterSale(order)
+      case 'detail':
+        return openDetail(order.id)
+      case 'cancel':
+        return void cancel(order)
+      case 'logistics':
+        return void viewLogistics(order.id)
+      case 'pay':
+        return pay(order)
+      case 'changeAddress':
+        return changeAddress(order)
+      case 'receipt':
+        return void confirmReceipt(order)
+    }
+  }
+
   function leaveForCoupons() {
     payment.closeCoupons()
     redirectTo(COUPON_CENTRE).catch(warn('the coupon centre'))
@@ -402,6 +425,7 @@ export function useOrderList(options: OrderListOptions) {
     copyGoodsId,
     copyPhone,
     pay,
+    runCardAction,
     choosePayWay: payment.confirmPayWay,
     closePayPopup: payment.closePayMethodPopup,
     leaveForCoupons,

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ loginSendSmsCode: vi.fn(), smsLogin: vi.fn() }))
-const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/platform/screen', () => ({ toast }))
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+
+const { toast } = (await import('@/test/pageRuntime')).pageRuntime
 
 const { default: SmsLogin } = await import('./smsLogin.vue')
 

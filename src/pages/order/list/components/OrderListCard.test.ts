@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/screen', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  toast: (o: { title: string }) => void toasts.push(o.title),
-}))
+vi.mock('@/platform/screen/ui', () => import('@/test/pageRuntime').then((m) => m.recordedUi()))
+
+const { toasts } = (await import('@/test/pageRuntime')).pageRuntime
 
 const { default: OrderListCard } = await import('./OrderListCard.vue')
 
@@ -62,7 +60,9 @@ describe('order list card', () => {
   it('raises pay with the card data only for the member who pays in the shop list', async () => {
     const { wrapper } = card({ help_id: 100103 }, { orderListType: 2, userId: '100103' })
     await wrapper.find('[data-testid="order-card-pay"]').trigger('click')
-    expect(wrapper.emitted('pay')).toEqual([[{ actual_price: '12.80', status: 20, id: 1, help_id: 100103 }]])
+    expect(wrapper.emitted('action')).toEqual([
+      ['pay', expect.objectContaining({ actual_price: '12.80', status: 20, id: 1, help_id: 100103 })],
+    ])
     expect(wrapper.emitted('detail')).toBeUndefined()
   })
 
@@ -71,13 +71,13 @@ describe('order list card', () => {
     expect(paid.controls()).toEqual(['选择'])
     await paid.wrapper.find('[data-testid="order-card-controls"] button').trigger('click')
     expect(toasts).toEqual(['该订单不支持申请售后'])
-    expect(paid.wrapper.emitted('select-order')).toBeUndefined()
+    expect(paid.wrapper.emitted('action')).toBeUndefined()
     await paid.wrapper.find('[data-testid="order-card-head"]').trigger('click')
     expect(paid.wrapper.emitted('detail')).toEqual([[1]])
 
     const done = card({ status: 40 }, { selectMode: true })
     await done.wrapper.find('[data-testid="order-card-controls"] button').trigger('click')
-    expect(done.wrapper.emitted('select-order')).toHaveLength(1)
+    expect(done.wrapper.emitted('action')).toHaveLength(1)
   })
 
   it('offers the SKU change on editable rows and copies without opening the detail', async () => {

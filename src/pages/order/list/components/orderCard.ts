@@ -103,3 +103,41 @@ export function payCountdownText(endAt: unknown, now: number): string {
   const hourPart = hours === 0 ? '' : `${two(hours)}:`
   return `待付款 (${hourPart}${two(minutes)}:${two(seconds)})`
 }
+
+export type CardActionKey =
+  'select' | 'afterSale' | 'detail' | 'cancel' | 'logistics' | 'pay' | 'changeAddress' | 'receipt'
+
+/** One control of a card: what it raises, its text, and how it is drawn. */
+export interface CardAction {
+  key: CardActionKey
+  label: string
+  kind: 'primary' | 'secondary'
+  /** Drawn faint: the control only says why it does nothing. */
+  dim?: boolean
+}
+
+/**
+ * The controls a card shows for its order, in display order: in select mode only "选择" (faint
+ * for an order that admits no after-sale); else by the order's state and where the card is drawn.
+ */
+export function cardActions(
+  order: CardOrder,
+  place: CardPlace,
+  view: { selectMode: boolean; now: number },
+): CardAction[] {
+  const eligible = isAfterSaleEligible(order, place)
+  if (view.selectMode) return [{ key: 'select', label: '选择', kind: 'primary', dim: !eligible }]
+  const rows: [boolean, CardAction][] = [
+    [eligible, { key: 'afterSale', label: '申请售后', kind: 'secondary' }],
+    [true, { key: 'detail', label: '查看订单', kind: 'secondary' }],
+    [isCancellable(order, place), { key: 'cancel', label: '取消订单', kind: 'secondary' }],
+    [showsLogistics(order), { key: 'logistics', label: '查看物流', kind: 'secondary' }],
+    [
+      isPayable(order, place),
+      { key: 'pay', label: payCountdownText(order.cancelCountdownEndAt, view.now), kind: 'primary' },
+    ],
+    [canChangeAddress(order, place), { key: 'changeAddress', label: '修改地址', kind: 'secondary' }],
+    [canConfirmReceipt(order, place), { key: 'receipt', label: '确认收货', kind: 'primary' }],
+  ]
+  return rows.filter(([shown]) => shown).map(([, action]) => action)
+}
