@@ -62,6 +62,11 @@ test.describe('bills', () => {
     await expect(bills.getByTestId('bills-count')).toHaveText('共12条数据')
     await bills.getByLabel('结束日期').fill('2025-03-05')
     await expect(bills.getByTestId('bills-count')).toHaveText('共2条数据')
+    await bills.getByRole('button', { name: '清除' }).click()
+    await expect(bills.getByTestId('bills-count')).toHaveText('共12条数据')
+    await bills.getByLabel('开始日期').fill('2025-03-02')
+    await bills.getByLabel('结束日期').fill('2025-03-05')
+    await expect(bills.getByTestId('bills-count')).toHaveText('共2条数据')
     await bills.getByRole('button', { name: '已结算' }).click()
     await expect(bills.getByLabel('开始日期')).toHaveValue('')
     await expect(entries.first().getByTestId('bill-deducted')).toHaveCount(0)
@@ -73,6 +78,9 @@ test.describe('bills', () => {
 
     const sent = await bodies(sandbox, '/v1/wallet/rebate-list')
     expect(sent.slice(4).map(({ type, keyword, created_at }) => [type, keyword, created_at])).toEqual([
+      [10, '周航', ''],
+      [10, '周航', ''],
+      [10, '周航', '2025-03-02 00:00:00~2025-03-05 23:59:59'],
       [10, '周航', ''],
       [10, '周航', ''],
       [10, '周航', '2025-03-02 00:00:00~2025-03-05 23:59:59'],
