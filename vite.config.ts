@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,6 +7,8 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { preloadEntryPage } from './scripts/preloadEntryPage.ts'
 import { inlineEntryStyles } from './scripts/inlineEntryStyles.ts'
+import { buildSettingsPlugin } from './scripts/buildSettings.ts'
+import { deferEntryScript } from './scripts/deferEntryScript.ts'
 
 const entryPage = [
   existsSync('src/pages/index/index.vue') ? 'src/pages/index/index.vue' : 'src/app/PlaceholderPage.vue',
@@ -19,6 +21,10 @@ export default defineConfig(({ mode }) => ({
     preloadEntryPage(entryPage),
     // No stylesheet holds up the first paint.
     inlineEntryStyles(entryPage),
+    // The splash paints before anything of the app is fetched.
+    deferEntryScript(),
+    // Last of the page's transforms: refuses sandbox settings in production, writes the policy.
+    buildSettingsPlugin(loadEnv(mode, process.cwd(), 'VITE_'), mode),
     Components({
       // Shared widgets whose tag begins "s-" or "su-" are used without import.
       globs: ['src/components/s-*/s-*.vue', 'src/components/su-*/su-*.vue'],
@@ -31,6 +37,8 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
+    // Built against the sandbox (development, browser tests, bench): its stand-ins may be used.
+    __SANDBOX__: JSON.stringify(mode !== 'production'),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

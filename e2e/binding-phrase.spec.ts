@@ -88,4 +88,20 @@ test.describe('clipboard invitation phrases', () => {
     expect(await clipboard(page)).toBe('')
     expect(await sandbox.requests({ path: '/v1/account/login-platform' })).toHaveLength(0)
   })
+
+  test('a phrase that names the web page with a stranger’s site opens nothing', async ({ page, sandbox }) => {
+    const route = `/pagesMine/webViewPage/webViewPage?title=${encodeURIComponent('领奖')}&url=${encodeURIComponent('https://evil.example/prize')}`
+    await sandbox.script({
+      service: 'app',
+      path: '/v1/account/parse-password',
+      body: { code: 200, message: '', data: { content: { url: route, platform_id: 101 } } },
+    })
+    await openApp(page)
+    await signInToP1(page, sandbox)
+    await setClipboard(page, '领奖口令 #EVIL#')
+    expect(await check(page)).toBe(true)
+    await page.waitForTimeout(800)
+    expect(await topRoute(page)).toBe(HOME)
+    expect(await clipboard(page)).toBe('')
+  })
 })

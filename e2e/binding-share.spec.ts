@@ -114,6 +114,46 @@ test.describe('share deep links', () => {
     expect(await pending(page)).toBeNull()
   })
 
+  test.describe('a link to the web page', () => {
+    const WEB_VIEW = 'pagesMine/webViewPage/webViewPage'
+    const webPage = (url: string) =>
+      `page=customize&platform_id=101&id=${encodeURIComponent(
+        `/${WEB_VIEW}?title=${encodeURIComponent('官方活动')}&url=${encodeURIComponent(url)}`,
+      )}`
+    const cases: [string, string, boolean][] = [
+      ['a stranger’s site opens nothing', 'https://evil.example/login?session=steal', false],
+      ['the app’s own origin opens nothing', '/#/pages/user/user', false],
+      ['the platform’s live site opens', `${SANDBOX}/p1/h5/#/pages/indexPage/indexPage?rid=7`, true],
+    ]
+    for (const [name, url, opens] of cases) {
+      test(name, async ({ page, sandbox, baseURL }) => {
+        const logs: string[] = []
+        page.on('console', (message) => logs.push(message.text()))
+        await openApp(page)
+        await signInToP1(page, sandbox)
+        const address = url.startsWith('/') ? `${baseURL}${url}` : url
+        await page.evaluate((text) => {
+          const fake = (window as any).__TESMIRA_FAKE__
+          fake.setLaunchArguments(text)
+          fake.fireNewIntent()
+        }, webPage(address))
+        if (opens) {
+          await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe(WEB_VIEW)
+          await expect(
+            page.frameLocator(`[data-route="${WEB_VIEW}"] iframe`).getByText('房间号 7'),
+          ).toBeVisible()
+          return
+        }
+        await expect
+          .poll(() => logs.some((line) => line.includes('an outside address for a web view')))
+          .toBe(true)
+        expect(await stack(page)).toEqual(['pages/index/index'])
+        // Logged without its query.
+        expect(logs.filter((line) => line.includes('session=steal'))).toEqual([])
+      })
+    }
+  })
+
   test('a link without inviter replayed after the sign-in leaves the accounts to the usual lookup', async ({
     page,
     sandbox,

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { test, expect, inApp, openApp, signIn, topRoute, SANDBOX, type Sandbox, toast } from './fixtures'
+import {
+  test,
+  expect,
+  inApp,
+  openApp,
+  recordToasts,
+  signIn,
+  topRoute,
+  SANDBOX,
+  type Sandbox,
+  toast,
+} from './fixtures'
 
 const BIND = 'pages/login/bindSuperior/bindSuperior'
 const HOME = 'pages/index/index'
@@ -141,6 +152,7 @@ test.describe('inviter binding page', () => {
     const { view } = await openBindPage(page, sandbox)
     await view.getByPlaceholder('请粘贴分享链接').fill('SC100101')
     await view.getByRole('button', { name: '链接绑定' }).click()
+    // "绑定成功" goes first, in the same moment: the member reads the last.
     await expect(toast(page, '无相关平台')).toBeVisible({ timeout: 4000 })
     expect(await topRoute(page)).toBe(BIND)
     expect(await store(page)).toMatchObject({ hasPlatform: false, chosen: null })
@@ -163,6 +175,7 @@ test.describe('inviter binding page', () => {
     page,
     sandbox,
   }) => {
+    const toasts = await recordToasts(page)
     const { view, appToken } = await openBindPage(page, sandbox)
     // 陈默 already joined 青禾优选 through a share code; the identity code brings back his 蓝湾好物 account.
     const joined = await page.request.post(`${SANDBOX}/app/v1/account/login-platform`, {
@@ -177,6 +190,8 @@ test.describe('inviter binding page', () => {
     expect(await stack(page)).toEqual([HOME, 'pages/login/selectPlat/selectPlat'])
     await expect(active(page, 'pages/login/selectPlat/selectPlat').getByTestId('plat-card')).toHaveCount(2)
     expect(await store(page)).toMatchObject({ hasPlatform: true, chosen: null })
+    // Said once the bind took, before the member chose an account.
+    expect(await toasts()).toEqual(['绑定成功'])
   })
 })
 

@@ -14,6 +14,9 @@ const claims = async (sandbox: { requests: (f: any) => Promise<any[]> }) =>
     r.body.interface_source,
   ])
 
+const RED = 'rgb(228, 57, 60)'
+const GREY = 'rgb(221, 221, 221)'
+
 test.describe('coupon centre', () => {
   test('shows each coupon with its claim state and claims under the page-wide lock', async ({
     page,
@@ -32,6 +35,11 @@ test.describe('coupon centre', () => {
       '领取',
       '已领光',
     ])
+    // Claimed or used up, the pill looks spent (grey); only "领取" is in the red of an offer.
+    const colours = await activePage(page, CENTRE)
+      .getByTestId('coupon-claim')
+      .evaluateAll((pills) => pills.map((pill) => getComputedStyle(pill).backgroundColor))
+    expect(colours).toEqual([GREY, GREY, GREY, GREY, RED, GREY])
     await expect(card(page, 101)).toContainText('￥5.00')
     await expect(card(page, 101)).toContainText('满50.00立减5.00')
     await expect(card(page, 102)).toContainText('无门槛使用')

@@ -38,19 +38,25 @@ export class Sandbox {
 }
 
 export interface OpenOptions {
-  /** The fake shell's script (see src/platform/shell/fake.ts). */
-  shell?: Record<string, unknown>
+  /** The fake shell's script (see src/platform/shell/fake.ts); false for the browser shell. */
+  shell?: Record<string, unknown> | false
   /** Address after the app's origin, e.g. "/?page=goodsDetail&id=3" or "/#/pages/user/user". */
   path?: string
 }
 
-/** Opens the app with the fake shell installed before it starts, and waits until it has started. */
+/**
+ * Opens the app with the fake shell installed before it starts (`shell: false`: the browser's own
+ * shell, as a member's browser has it), and waits until it has started under its policy.
+ */
 export async function openApp(page: Page, options: OpenOptions = {}) {
-  await page.addInitScript((script) => {
-    window.__TESMIRA_SHELL__ = script
-  }, options.shell ?? {})
+  if (options.shell !== false) {
+    await page.addInitScript((script) => {
+      window.__TESMIRA_SHELL__ = script
+    }, options.shell ?? {})
+  }
   await page.goto(options.path ?? '/')
   await page.waitForFunction(() => window.__TESMIRA__?.ready === true)
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1)
 }
 
 /**
@@ -82,6 +88,27 @@ export async function topRoute(page: Page): Promise<string> {
 /** A toast the app shows, by its whole text (a pattern matches a part). */
 export const toast = (page: Page, text: string | RegExp): Locator =>
   page.locator('.van-toast__text').getByText(text, { exact: typeof text === 'string' })
+
+/**
+ * Keeps every toast text the app shows from now on, also one that is gone before a test looks
+ * or that the next toast replaces at once. Call before `openApp`.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as any).__toasts = [])
+    // Each toast as it comes into view, and each new text of one in view.
+    const shown = new WeakMap<Element, string>()
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const text = toast.querySelector('.van-toast__text')?.textContent ?? ''
+        const visible = toast.style.display !== 'none' && !!text
+        if (visible && shown.get(toast) !== text) seen.push(text)
+        shown.set(toast, visible ? text : '')
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  return () => page.evaluate(() => ((window as any).__toasts ?? []) as string[])
+}
 
 /** The toast on screen now, whatever it says. */
 export const shownToast = (page: Page): Locator => page.locator('.van-toast').filter({ visible: true })
@@ -198,9 +225,19 @@ export async function savedSession(
   }
 }
 
+/** What the app's Content-Security-Policy refused during a test; each test must end with none. */
+export class CspViolations {
+  readonly seen: string[] = []
+  /** Hands over (and forgets) the violations so far, for a test that provokes them on purpose. */
+  take(): string[] {
+    return this.seen.splice(0)
+  }
+}
+
 export const test = base.extend<{
   sandbox: Sandbox
   signedIn: (options: SignInOptions) => Promise<SignedIn>
+  csp: CspViolations
 }>({
   sandbox: async ({ request }, use) => {
     const sandbox = new Sandbox(request)
@@ -209,6 +246,24 @@ export const test = base.extend<{
   },
   signedIn: async ({ page, sandbox }, use) => {
     await use((options) => signIn(page, sandbox, options))
+  },
+  // eslint-disable-next-line no-empty-pattern
+  csp: async ({}, use) => {
+    await use(new CspViolations())
+  },
+  // Every page of every test runs under the policy and reports what it refused.
+  page: async ({ page, csp }, use) => {
+    await page.exposeBinding('__tesmiraCspViolation', (_source, line: string) => void csp.seen.push(line))
+    await page.addInitScript(() => {
+      if (window.top !== window) return
+      document.addEventListener('securitypolicyviolation', (event) => {
+        // Without the query: addresses may carry a token.
+        const blocked = String(event.blockedURI).split('?')[0]
+        ;(window as any).__tesmiraCspViolation?.(`${event.effectiveDirective} ${blocked}`)
+      })
+    })
+    await use(page)
+    expect(csp.seen, 'Content-Security-Policy violations').toEqual([])
   },
 })
 

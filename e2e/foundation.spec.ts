@@ -1,4 +1,4 @@
-import { test, expect, openApp, topRoute, SANDBOX } from './fixtures'
+import { test, expect, openApp, savedSession, topRoute, SANDBOX } from './fixtures'
 import { ROUTES } from '../src/app/routes'
 
 const activePage = (route: string) => `[data-route="${route}"][data-active="true"]`
@@ -169,6 +169,42 @@ test.describe('session and shell', () => {
       api: account.api_url,
       wss: account.wss_url,
     })
+  })
+
+  test("the browser shell reads the phone's safe area without laying the page out", async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } })
+    await openApp(page, { shell: false })
+    const info = await page.evaluate(() => (window as any).__TESMIRA__.shell.device.getInfo())
+    expect(info.safeAreaInsets).toEqual({ top: 47, right: 0, bottom: 34, left: 0 })
+    expect(info.statusBarHeight).toBe(47)
+    expect(info.windowWidth).toBe(390)
+  })
+
+  test('a platform that refuses the token with a bare HTTP 401 ends the session, once', async ({
+    page,
+    sandbox,
+  }) => {
+    const member = await savedSession(sandbox, { who: 'zhou' })
+    // Both home loads are refused, without a JSON body.
+    await sandbox.script([
+      { path: '/p1/v1/goods/goods-typesetting', status: 401, body: 'Unauthorized' },
+      { path: '/p1/v1/goods/goods-list', status: 401, body: 'Unauthorized' },
+    ])
+    await openApp(page, { shell: member.shell })
+    const toasts = page.locator('.van-toast__text')
+    await expect(toasts.getByText('登录已过期', { exact: true })).toBeVisible()
+    await expect(toasts.getByText(/服务异常/)).toHaveCount(0)
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    const session = await page.evaluate(() => {
+      const { user } = (window as any).__TESMIRA__
+      return { token: user.token, isLogin: user.isLogin }
+    })
+    expect(session).toEqual({ token: null, isLogin: 0 })
+    const stack = await page.evaluate(() =>
+      (window as any).__TESMIRA__.screen.getCurrentPages().map((p: any) => p.fullPath),
+    )
+    expect(stack).toEqual(['/pages/login/login?type=quit'])
   })
 
   test('launch arguments are handed on once', async ({ page }) => {

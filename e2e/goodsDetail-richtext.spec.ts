@@ -86,6 +86,8 @@ test('a description holding scripts shows its text and runs nothing of it', asyn
   expect(drawn.handlers).toEqual([])
   expect(drawn.hrefs).toEqual(['https://example.com/origin'])
   expect(drawn.styles.join(';')).not.toMatch(/position|z-index/)
+  // What the sanitiser keeps of a style still formats (the page's policy refuses style attributes).
+  await expect(text.getByText('假弹窗')).toHaveCSS('background-color', 'rgb(255, 0, 0)')
   await expect(text.getByRole('link', { name: '官网' })).toHaveAttribute('target', '_blank')
   // The page is still the app's: nothing lies over its bottom bar.
   await expect(page.getByTestId('detail-tabbar').getByRole('button', { name: '立即购买' })).toBeVisible()

@@ -172,6 +172,47 @@ test.describe('goods detail, with a platform session', () => {
     ])
   })
 
+  test('three quick taps on "加入购物车" send one request and put the pieces in the cart once', async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    await openApp(page)
+    await signInToP1(page, sandbox)
+    await openGoods(page, 1008)
+    await barButton(page, '加入购物车').click()
+    await popupButton(page, '大份').click()
+    await popupButton(page, '周五').click()
+    await expect(popupButton(page, '简装')).toHaveAttribute('aria-pressed', 'true')
+    // A slow reply, so that every tap falls before it.
+    await sandbox.script({ service: 'p1', path: '/v1/user-shopping-cart/shopping-cart-add', delay: 600 })
+    const add = popupButton(page, '加入购物车')
+    // Three taps before the loading mask is drawn over the popup.
+    await add.evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+      button.click()
+    })
+    await expect(toast(page, '购物车成功')).toBeVisible()
+    await page.waitForTimeout(800)
+    const adds = await sandbox.requests({ service: 'p1', path: '/v1/user-shopping-cart/shopping-cart-add' })
+    expect(adds).toHaveLength(1)
+    const state = await (await request.get(`${SANDBOX}/__control/state`)).json()
+    expect(
+      state.platforms.p1.carts.filter((entry: any) => entry.uid === 100102 && entry.goods_id === 1008),
+    ).toEqual([expect.objectContaining({ sku_id: 10087, nums: 2 })])
+
+    // Once the reply is in, the next tap adds again.
+    await add.click()
+    await expect
+      .poll(
+        async () =>
+          (await sandbox.requests({ service: 'p1', path: '/v1/user-shopping-cart/shopping-cart-add' }))
+            .length,
+      )
+      .toBe(2)
+  })
+
   test('a points goods offers only buying at once, in the bar and in the popup', async ({
     page,
     sandbox,
@@ -223,5 +264,88 @@ test.describe('goods detail, with a platform session', () => {
     await openGoods(page, 1001)
     await detailPage(page).getByTestId('detail-share').click()
     await expect(toast(page, '未检测到微信，请确认已安装')).toBeVisible()
+  })
+})
+
+test.describe('goods detail with long lists', () => {
+  // 40 colours × 50 sizes = 2000 SKUs, one of them sold out, and 2000 pictures.
+  const colours = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, value: `色${i + 1}` }))
+  const sizes = Array.from({ length: 50 }, (_, i) => ({ id: 101 + i, value: `码${i + 1}` }))
+  const skus = colours.flatMap((colour) =>
+    sizes.map((size) => ({
+      id: colour.id * 1000 + size.id,
+      stock: colour.id === 1 && size.id === 101 ? 0 : 5,
+      show_price: `${colour.id}.${String(size.id).slice(1)}`,
+      attribute_list: [{ id: colour.id }, { id: size.id }],
+    })),
+  )
+  const pictures = Array.from({ length: 2000 }, (_, i) => `/cdn/seed/goods-1.svg?n=${i}`)
+
+  test('draws at once, decodes only the pictures in view, and chooses among 2000 SKUs', async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    const detail = await (await request.get(`${SANDBOX}/app/v1/goods/goods-details?goods_id=2`)).json()
+    await sandbox.script([
+      {
+        service: 'app',
+        method: 'GET',
+        path: '/v1/goods/goods-details',
+        body: { ...detail, data: { ...detail.data, images: pictures } },
+      },
+      {
+        service: 'app',
+        method: 'GET',
+        path: '/v1/goods/goods-sku-list',
+        body: {
+          code: 200,
+          message: 'success',
+          data: {
+            attributes_list: [
+              { id: 1, name: '颜色', values: colours },
+              { id: 2, name: '尺码', values: sizes },
+            ],
+            sku_list: skus,
+          },
+        },
+      },
+    ])
+    await page.addInitScript(() => {
+      ;(window as any).__longest = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          (window as any).__longest = Math.max((window as any).__longest, entry.duration)
+      }).observe({ type: 'longtask', buffered: true })
+    })
+    await openApp(page)
+    await page.evaluate(() => ((window as any).__longest = 0))
+    await openGoods(page, 2)
+    await expect(detailPage(page).locator('.detail-swiper__tag')).toHaveText('1/2000')
+    // The picture shown and its neighbours; not two thousand.
+    const images = detailPage(page).locator('.detail-swiper__image')
+    expect(await images.count()).toBeLessThanOrEqual(3)
+    await detailPage(page)
+      .locator('.detail-swiper__track')
+      .evaluate((strip) => strip.scrollTo({ left: strip.clientWidth * 2 }))
+    await expect(detailPage(page).locator('.detail-swiper__tag')).toHaveText('3/2000')
+    expect(await images.count()).toBeLessThanOrEqual(3)
+
+    await barButton(page, '加入购物车').click()
+    const colour = popup(page).getByRole('group', { name: '颜色' }).getByRole('button')
+    const size = popup(page).getByRole('group', { name: '尺码' }).getByRole('button')
+    await expect(colour).toHaveCount(40)
+    await expect(size).toHaveCount(50)
+    // The first SKU in stock is chosen; the sold-out one cannot be picked with its colour.
+    await expect(colour.first()).toHaveAttribute('aria-pressed', 'true')
+    await expect(size.nth(1)).toHaveAttribute('aria-pressed', 'true')
+    await expect(size.first()).toBeDisabled()
+    await colour.nth(39).click()
+    await size.nth(49).click()
+    await expect(popup(page).locator('.s-select-sku__price')).toContainText('40.50')
+    await expect(size.first()).toBeEnabled()
+
+    const longest = await page.evaluate(() => (window as any).__longest)
+    expect(longest).toBeLessThan(700)
   })
 })

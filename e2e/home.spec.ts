@@ -1,4 +1,4 @@
-import { test, expect, openApp, topRoute, savedSession } from './fixtures'
+import { test, expect, openApp, recordToasts, topRoute, savedSession, SANDBOX } from './fixtures'
 import { fakeCalls, home, homeRequests, showHomeAgain } from './homeHelpers'
 import { topFullPath } from './catalogueHelpers'
 
@@ -192,6 +192,40 @@ test.describe('home page, signed in', () => {
     }
   })
 
+  test('after a sign-in on the page above, the carousel turns its pictures, and a tap opens the one shown', async ({
+    page,
+  }) => {
+    test.setTimeout(45_000)
+    await openApp(page)
+    await home(page).getByRole('button', { name: '去登录' }).first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    // The home page stays below, hidden, while the member signs in by SMS.
+    const login = page.locator('[data-route="pages/login/login"][data-active="true"]')
+    await login.getByPlaceholder('请输入手机号').fill('13800000002')
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    const sms = await (await page.request.get(`${SANDBOX}/__control/sms?phone=13800000002`)).json()
+    await login.getByPlaceholder('请输入验证码').fill(sms.code)
+    await login.getByRole('checkbox').click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+
+    const banner = home(page).getByTestId('home-banner')
+    await expect(banner.getByTestId('home-banner-slide')).toHaveCount(3)
+    // Two turns of 3 s: the third picture, its dot marked.
+    const dots = banner.locator('.home-banner__dot')
+    await expect(dots.nth(2)).toHaveClass(/home-banner__dot--on/, { timeout: 9000 })
+    const shown = await banner.evaluate((root) => {
+      const box = root.querySelector('.home-banner__swipe')!.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      const slides = [...root.querySelectorAll('[data-testid="home-banner-slide"]')]
+      return slides.indexOf(hit?.closest('[data-testid="home-banner-slide"]') as Element)
+    })
+    expect(shown).toBe(2)
+    // A tap where the member sees it: the third banner's rooms, in the live-room square.
+    await banner.locator('.home-banner__swipe').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/zhiboSquare')
+  })
+
   test('a banner that names no page of the app opens nothing', async ({ page, sandbox }) => {
     await sandbox.script({
       path: '/p1/v1/goods/goods-typesetting',
@@ -279,6 +313,51 @@ test.describe('home page show', () => {
     expect(config.length).toBe(configsBefore + 1)
     expect(await fakeCalls(page, 'clipboard', 'getText')).toHaveLength(0)
   })
+
+  for (const who of ['signed out', 'signed in'] as const) {
+    test(`a failed load tells the member (${who}), and the next show and the pull-down ask again`, async ({
+      page,
+      sandbox,
+    }) => {
+      const member = who === 'signed in' ? await savedSession(sandbox, { who: 'zhou' }) : null
+      const service = member ? 'p1' : 'app'
+      // What the page shows once loaded: the goods for a visitor, the banners for a member.
+      const content = () => home(page).getByTestId(member ? 'home-banner-slide' : 'home-goods-card')
+      // The browser asks again, on each connection it kept open, when one is dropped: drop those too.
+      const dropBoth = () =>
+        sandbox.script([
+          { path: `/${service}/v1/goods/goods-typesetting`, method: 'GET', drop: true, times: 8 },
+          { path: `/${service}/v1/goods/goods-list`, method: 'GET', drop: true, times: 8 },
+        ])
+      const noMoreDrops = () => page.request.delete(`${SANDBOX}/__control/script`)
+      const toasts = await recordToasts(page)
+      await dropBoth()
+      await openApp(page, member ? { shell: member.shell } : {})
+      await expect.poll(toasts).toContain('网络请求出错')
+      await expect(content()).toHaveCount(0)
+      await noMoreDrops()
+
+      // The next show asks again, and this time the content comes.
+      await showHomeAgain(page)
+      await expect(content()).not.toHaveCount(0)
+      await expect(home(page).getByTestId('home-entry')).toHaveCount(5)
+
+      // A pull-down that fails keeps what the page shows and says so; the next one loads again.
+      await page.waitForTimeout(1600)
+      await dropBoth()
+      const before = (await toasts()).length
+      await page.evaluate(() => (window as any).__TESMIRA__.screen.startPullDownRefresh())
+      await expect.poll(async () => (await toasts()).length).toBeGreaterThan(before)
+      expect((await toasts()).at(-1)).toBe('网络请求出错')
+      await expect(content()).not.toHaveCount(0)
+      await noMoreDrops()
+      const asked = (await homeRequests(sandbox)).typesetting.length
+      await page.waitForTimeout(1600)
+      await page.evaluate(() => (window as any).__TESMIRA__.screen.startPullDownRefresh())
+      await expect.poll(async () => (await homeRequests(sandbox)).typesetting.length).toBe(asked + 1)
+      await expect(home(page).getByTestId('home-entry')).toHaveCount(5)
+    })
+  }
 
   test('pull-down loads again, asks for the configuration and stops after a second even while a reply is out', async ({
     page,

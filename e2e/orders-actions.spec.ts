@@ -133,9 +133,12 @@ test.describe('order list', () => {
     await expect(toastText(page, '订单已取消')).toBeVisible()
     // Its tab no longer holds it.
     await expect(list.getByTestId('order-card')).toHaveCount(3)
-    await expect(list.getByRole('tab', { name: /待付款/ })).toHaveText(/待付款\s*3/)
     expect((await sandboxOrder(page, 162)).status).toBe(10)
-    expect((await bodies(sandbox, '/v1/mine-order/order-cate')).map((q) => q.type)).toEqual(['0', '0'])
+    // The first load asks with 0; the refresh after the cancel by the page type, 1 (what the
+    // service counts for it is the service's: the badges show its answer).
+    await expect
+      .poll(async () => (await bodies(sandbox, '/v1/mine-order/order-cate')).map((q) => q.type))
+      .toEqual(['0', '1'])
 
     // In all orders the cancelled order stays, as cancelled (170 is on the first page).
     await list.getByRole('tab', { name: /全部/ }).click()

@@ -8,9 +8,6 @@ const H5 = `${SANDBOX}/p1/h5`
 // Same host name, other origin: a page the app must not listen to.
 const FOREIGN_H5 = `${SANDBOX.replace('127.0.0.1', 'localhost')}/p1/h5`
 
-const ROOM_PAGE =
-  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"></head><body><h1>直播间</h1></body></html>'
-
 const opened = (page: Page) =>
   page.evaluate(() => window.__TESMIRA_FAKE__!.callsOf('system', 'openURL').map((c: any) => c.args[0]))
 const clipboard = (page: Page) => page.evaluate(() => window.__TESMIRA_FAKE__!.script.clipboard)
@@ -20,13 +17,8 @@ function roomAddress(site: string, rid: string) {
   return `${site}/#/pages/indexPage/indexPage?${query}`
 }
 
-/** Signs in with a platform account of p1, serves the room pages, and opens a room in the web page. */
+/** Signs in with a platform account of p1 and opens a room of the sandbox's live site in the web page. */
 async function openRoom(page: Page, site: string) {
-  // The sandbox has no page under /p1/h5 yet, so the browser answers for it, at the sandbox's own origin.
-  await page.route(
-    (url) => url.pathname.startsWith('/p1/h5'),
-    (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: ROOM_PAGE }),
-  )
   await openApp(page, { shell: { installedApps: ['wechat'], clipboard: '旧内容' } })
   await page.evaluate(
     ([token, h5, api]) => {
@@ -106,6 +98,37 @@ test.describe('embedded web page', () => {
     expect(await topRoute(page)).toBe(WEB_VIEW)
 
     await room.evaluate(() => parent.postMessage([{ action: 'goUserInfo' }], '*'))
+    await expect.poll(() => topRoute(page)).toBe('pages/user/user')
+  })
+
+  test('the stand-in live site shows the room and posts its messages from its buttons', async ({ page }) => {
+    await openRoom(page, H5)
+    const room = page.frameLocator(`[data-route="${WEB_VIEW}"] iframe`)
+    await expect(room.getByText('房间号 7')).toBeVisible()
+    await expect(room.getByText('青禾优选')).toBeVisible()
+    // Nothing of the address but the room id is shown: the token stays out of the page.
+    await expect(room.locator('body')).not.toContainText(TOKEN)
+
+    await room.getByRole('button', { name: '复制口令' }).click()
+    await expect.poll(() => clipboard(page)).toBe('直播间口令 7')
+    await room.getByRole('button', { name: '分享直播间' }).click()
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as any).__TESMIRA_FAKE__.callsOf('wechat', 'shareWebLink').length),
+      )
+      .toBe(1)
+    await room.getByRole('button', { name: '购买商品' }).click()
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as any).__TESMIRA_FAKE__.callsOf('wechat', 'launchMiniProgram')[0]?.args[0],
+        ),
+      )
+      .toMatchObject({ id: 'gh_sandbox_pay', path: 'pages/pay/index?tn=LIVE7' })
+    await expect.poll(() => topRoute(page)).toBe('pages/order/result')
+    await page.evaluate(() => (window as any).__TESMIRA__.screen.navigateBack())
+    await page.waitForTimeout(550)
+    await room.getByRole('button', { name: '个人中心' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/user/user')
   })
 

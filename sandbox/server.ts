@@ -17,6 +17,8 @@ import { registerService } from './lib/service.ts'
 import { createStaticServer } from './lib/static-app.ts'
 import { appModules } from './services/app/index.ts'
 import { ChatHub, chatService } from './services/chat.ts'
+import { liveSiteRoutes } from './services/liveSite.ts'
+import { payAppRoutes } from './services/payApp.ts'
 import { platformModules } from './services/platform/index.ts'
 import { uploadService } from './services/upload.ts'
 import { createState, platformKeys } from './state.ts'
@@ -125,6 +127,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
   await registerService(server, sandbox, 'chat', '/chat', (instance) => chatService(instance, sandbox))
   await registerService(server, sandbox, 'upload', '/upload', (instance) => uploadService(instance, sandbox))
   publicRoutes(server, sandbox)
+  liveSiteRoutes(server, sandbox)
+  payAppRoutes(server, sandbox)
   controlRoutes(server, sandbox)
 
   await server.listen({ port: options.port ?? defaultPort(), host })

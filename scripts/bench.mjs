@@ -1,6 +1,6 @@
-// Builds the app for production and prints the first-screen budget figures: the entry JS and CSS
-// sizes, the largest lazy chunks and, when a Chromium is at hand, Lighthouse (mobile) on the entry
-// page served by the sandbox.
+// Builds the app (a production bundle, against the sandbox) and prints the first-screen budget
+// figures: the entry JS and CSS sizes, the largest lazy chunks and, when a Chromium is at hand, the
+// median of three Lighthouse (mobile) runs on the entry page served by the sandbox.
 //
 //   node scripts/bench.mjs [--strict] [--no-build] [--url <address or /path>]
 //
@@ -35,6 +35,8 @@ const reportDir = ownPorts ? join(root, '.bench', String(sandboxPort)) : join(ro
 const distDir = ownPorts ? join(reportDir, 'dist') : join(root, 'dist')
 
 const budget = { entryGzip: 100_000, performance: 1, lcpMs: 1200 }
+// Lighthouse's simulation varies from run to run: the budget holds for the median of these.
+const LIGHTHOUSE_RUNS = 3
 
 const { values: args } = parseArgs({
   options: {
@@ -57,8 +59,9 @@ function flag(ok, what) {
 
 function build() {
   const outDir = relative(root, distDir)
-  console.log(`[bench] npx vite build --outDir ${outDir}`)
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  // The bench's own mode: a production bundle, built against the sandbox it measures with.
+  console.log(`[bench] npx vite build --mode bench --outDir ${outDir}`)
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...(ownPorts ? sandboxAddresses(sandboxPort) : {}), NODE_ENV: 'production' },
@@ -71,10 +74,17 @@ function build() {
 
 /**
  * The files that index.html loads at once: module scripts, modulepreload links, stylesheets and
- * preloaded stylesheets. index.html itself counts too, for the styles written into it.
+ * preloaded stylesheets, and those its inline start script asks for after the first frame.
+ * index.html itself counts too, for the styles written into it.
  */
 function entryFiles(html) {
   const files = new Set()
+  for (const [, body] of html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/gi)) {
+    for (const [, address] of body.matchAll(/"(\/assets\/[^"]+\.(?:js|css))"/g)) {
+      const file = resolve(distDir, '.' + address)
+      if (file.startsWith(distDir + sep) && existsSync(file)) files.add(file)
+    }
+  }
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
     const attrs = Object.fromEntries(
       [...tag.matchAll(/([\w-]+)\s*=\s*("([^"]*)"|'([^']*)'|([^\s>]+))/g)].map((m) => [
@@ -222,6 +232,13 @@ async function startSandbox() {
   throw new Error(`the sandbox did not start:\n${output.trim()}`)
 }
 
+const ms = (value) => `${Math.round(value)} ms`
+
+function medianOf(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
 async function runLighthouse(chromePath, url) {
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
@@ -268,29 +285,38 @@ async function main() {
         : args.url.startsWith('/')
           ? sandbox.services + args.url
           : args.url
-      console.log(`\nLighthouse (mobile) on ${target}`)
-      const { lhr, report } = await runLighthouse(chromePath, target)
-      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
-      const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
-      const score = lhr.categories.performance.score ?? 0
-      const figures = {
-        performance: Math.round(score * 100),
-        fcp: audit('first-contentful-paint'),
-        lcp: audit('largest-contentful-paint'),
-        tbt: audit('total-blocking-time'),
+      console.log(`\nLighthouse (mobile) on ${target}, ${LIGHTHOUSE_RUNS} runs`)
+      const runs = []
+      for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
+        const { lhr, report } = await runLighthouse(chromePath, target)
+        if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+        const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
+        const figures = {
+          performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+          fcp: audit('first-contentful-paint'),
+          lcp: audit('largest-contentful-paint'),
+          tbt: audit('total-blocking-time'),
+        }
+        runs.push(figures)
+        console.log(
+          `  run ${run}: performance ${figures.performance}, FCP ${ms(figures.fcp)}, LCP ${ms(figures.lcp)}, TBT ${ms(figures.tbt)}`,
+        )
+        mkdirSync(reportDir, { recursive: true })
+        writeFileSync(join(reportDir, `lighthouse-${run}.json`), Array.isArray(report) ? report[0] : report)
       }
-      const ms = (value) => `${Math.round(value)} ms`
-      console.log(
-        `  performance ${figures.performance}${flag(score >= budget.performance, 'performance below 100')}`,
+      const median = Object.fromEntries(
+        ['performance', 'fcp', 'lcp', 'tbt'].map((key) => [key, medianOf(runs.map((run) => run[key]))]),
       )
-      console.log(`  FCP ${ms(figures.fcp)}`)
+      console.log(`  median of ${LIGHTHOUSE_RUNS}:`)
       console.log(
-        `  LCP ${ms(figures.lcp)}${flag(figures.lcp < budget.lcpMs, `LCP not under ${budget.lcpMs} ms`)}`,
+        `    performance ${median.performance}${flag(median.performance >= budget.performance * 100, 'performance below 100')}`,
       )
-      console.log(`  TBT ${ms(figures.tbt)}`)
-      mkdirSync(reportDir, { recursive: true })
-      writeFileSync(join(reportDir, 'lighthouse.json'), Array.isArray(report) ? report[0] : report)
-      summary.lighthouse = { url: target, ...figures }
+      console.log(`    FCP ${ms(median.fcp)}`)
+      console.log(
+        `    LCP ${ms(median.lcp)}${flag(median.lcp <= budget.lcpMs, `LCP above ${budget.lcpMs} ms`)}`,
+      )
+      console.log(`    TBT ${ms(median.tbt)}`)
+      summary.lighthouse = { url: target, runs, median }
     } finally {
       await sandbox.stop()
       process.off('SIGINT', onSignal)

@@ -19,5 +19,8 @@ export function sandboxAddresses(port) {
     VITE_SLA_APP: `${base}/docs/agreement.html`,
     VITE_RIVACY_APP: `${base}/docs/privacy.html`,
     VITE_INFORMATION: `${base}/docs/information.html`,
+    VITE_PLATFORM_HOSTS: `${base} ws://127.0.0.1:${port}`,
+    VITE_UPLOAD_HOSTS: base,
+    VITE_SANDBOX_PAY_APP: `${base}/payapp/`,
   }
 }

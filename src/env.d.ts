@@ -1,5 +1,6 @@
 /// <reference types="vite/client" />
 declare const __E2E__: boolean
+declare const __SANDBOX__: boolean
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
@@ -20,4 +21,6 @@ interface ImportMetaEnv {
   readonly VITE_INVITE_KEY: string
   readonly VITE_ANDROID_PKG: string
   readonly VITE_LIVE_PLAYER_PLUGIN_APP_ID?: string
+  readonly VITE_SANDBOX_PAY_APP?: string
+  readonly VITE_PLATFORM_HOSTS?: string
 }

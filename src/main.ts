@@ -7,9 +7,8 @@ import './styles/global.css'
 import App from './App.vue'
 import DefaultLayout from './app/layouts/DefaultLayout.vue'
 import PlainLayout from './app/layouts/PlainLayout.vue'
-import { bootShell } from './platform/shell'
+import { bootShell, shell } from './platform/shell'
 import {
-  bindAppVisibility,
   bindBrowserHistory,
   hasLayout,
   initialHashPath,
@@ -27,8 +26,12 @@ import { ENTRY_PAGE, findRoute, pageUrl, toPageUrl } from './app/routes'
 import { hasPlatformSession, useUserStore } from './store/user'
 import { installAppServices } from './app/install'
 
+// The start is cut into tasks, so that the page stays responsive while the app comes up.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
+
 async function start() {
   await bootShell()
+  await nextTask()
 
   const app = createApp(App)
   if (!hasLayout('default')) registerLayout('default', DefaultLayout)
@@ -43,13 +46,16 @@ async function start() {
   const user = useUserStore()
   followSession(user)
   dropPickedCardOnSignOut(user)
+  await nextTask()
 
   setPageRegistry(pageRegistry)
   const restored = initialHashPath()
   bindBrowserHistory()
-  bindAppVisibility(document, setAppVisible)
+  // The member leaving for another app (a payment app, say) and coming back hides and shows the top page.
+  shell.lifecycle.onVisibilityChange(setAppVisible)
 
   app.mount('#app')
+  await nextTask()
 
   // The entry page (or the tab page in the address) at the bottom; another page in the address
   // opens above it, unless it needs a session the member does not have.
@@ -57,6 +63,7 @@ async function start() {
   const row = address ? findRoute(address) : undefined
   const bottom = address && row?.meta.isTabBar ? address : pageUrl(ENTRY_PAGE)
   await reLaunch(bottom)
+  await nextTask()
   if (address && row && !row.meta.isTabBar && (!row.meta.auth || hasPlatformSession(user)))
     await navigateTo(address)
   closeSplash()

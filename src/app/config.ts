@@ -21,6 +21,8 @@ export const appConfig = {
   AndroidPKG: env.VITE_ANDROID_PKG ?? '',
   /** App id of WeChat's live-player plug-in. */
   livePlayerPluginAppId: env.VITE_LIVE_PLAYER_PLUGIN_APP_ID ?? '',
+  /** Origins of the platforms' services and sites (a build setting); "https://*.x" covers a domain. */
+  platformHosts: (env.VITE_PLATFORM_HOSTS ?? '').split(/[\s,]+/).filter(Boolean),
   // The chosen platform's addresses, filled by setPlatformApi.
   api: '',
   h5_url: '',

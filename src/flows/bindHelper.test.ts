@@ -223,13 +223,25 @@ describe('bindWithPlatformSignIn', () => {
     expect(api.accountPlatform).not.toHaveBeenCalled()
   })
 
-  it('an empty account list saves no account and counts as a failure, without "绑定成功"', async () => {
+  it('an empty account list saves no account and counts as a failure, after "绑定成功" (the bind took)', async () => {
     api.accountPlatform.mockResolvedValue(envelope(null))
     await expect(settle(bindWithPlatformSignIn(invitation))).resolves.toBe(false)
     expect(user.hasPlatform).toBe(false)
     expect(user.checkAccountPlatform).toBeNull()
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls).toEqual([['绑定成功']])
     expect(appConfig.api).toBe('')
+  })
+
+  it('says "绑定成功" before an account is chosen, and not at all with the toast off', async () => {
+    let saved: unknown = 'not yet'
+    toast.mockImplementation(() => (saved = user.checkAccountPlatform))
+    await expect(settle(bindWithPlatformSignIn(invitation))).resolves.toBe(true)
+    expect(saved).toBeNull()
+    toast.mockReset()
+    await expect(
+      settle(bindWithPlatformSignIn(invitation, { showSuccessToast: false, navigateAfterBind: false })),
+    ).resolves.toBe(true)
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('a failed account list rejects, keeping the platform session', async () => {

@@ -47,7 +47,7 @@ export interface PlatformBindPayload {
 export type BindPayload = InviterBindPayload | PlatformBindPayload
 
 export interface BindOptions {
-  /** Toast "绑定成功" once an account is chosen. Default true. */
+  /** Toast "绑定成功" once the bind has succeeded and the account list is back. Default true. */
   showSuccessToast?: boolean
   /** The superior step may open a page. Default true. */
   navigateAfterBind?: boolean
@@ -169,11 +169,12 @@ export async function bindWithPlatformSignIn(
   user.savePlatformSession(record)
   await sleep(BIND_SETTLE_MS)
   const accounts = await $api.accountPlatform({ user_phone: record.phone || record.user_phone || '' })
+  // The service has bound the member: said before an account is chosen, whether one is usable.
+  if (showSuccessToast) toast('绑定成功')
   const list: PlatformAccount[] = Array.isArray(accounts?.data) ? accounts.data : []
   const chosen = chooseBoundAccount(list, payload)
   user.saveAccountPlatform(list, chosen)
   if (!chosen) return false
-  if (showSuccessToast) toast('绑定成功')
   setPlatformApi(chosen)
   // Not awaited: the caller goes on while the scan record is on its way.
   void handleUidBind(payload, { navigate: navigateAfterBind, recordScan })

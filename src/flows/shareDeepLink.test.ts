@@ -63,7 +63,7 @@ beforeEach(() => {
   fake = createFakeShell()
   installShell(fake)
   user = useUserStore()
-  Object.assign(appConfig, { api: '', h5_url: '', cdn_url: '', wss: '' })
+  Object.assign(appConfig, { api: '', h5_url: '', cdn_url: '', wss: '', platformHosts: [] })
   for (const fn of [...Object.values(api), ...Object.values(screen), promptSignIn, toast]) fn.mockReset()
   screen.navigateTo.mockResolvedValue({})
   screen.reLaunch.mockResolvedValue(undefined)
@@ -302,6 +302,61 @@ describe('handleShareDeepLink, signed in', () => {
     if (opened) expect(screen.navigateTo).toHaveBeenCalledWith(opened)
     else expect(screen.navigateTo).not.toHaveBeenCalled()
     expect(promptSignIn).toHaveBeenCalledTimes(prompted ? 1 : 0)
+  })
+
+  it.each([
+    [
+      'a foreign site in the web page',
+      `/pagesMine/webViewPage/webViewPage?title=x&url=${encodeURIComponent('https://evil.example/login?from=app')}`,
+      false,
+    ],
+    [
+      'the app’s own origin in the web page',
+      `/pagesMine/webViewPage/webViewPage?url=${encodeURIComponent('http://127.0.0.1:5173/#/pages/user/user')}`,
+      false,
+    ],
+    [
+      'a foreign site in the document page',
+      `/pagesMine/openDocument/openDocument?type=0&url=${encodeURIComponent('https://evil.example/')}`,
+      false,
+    ],
+    [
+      'a platform’s site in the web page',
+      `/pagesMine/webViewPage/webViewPage?url=${encodeURIComponent('https://p9.shops.example/#/x')}`,
+      true,
+    ],
+    [
+      'the chosen platform’s site',
+      `/pagesMine/webViewPage/webViewPage?url=${encodeURIComponent('http://p101.test/h5/#/pages/indexPage/indexPage')}`,
+      true,
+    ],
+    [
+      'the share site',
+      `/pagesMine/webViewPage/webViewPage?url=${encodeURIComponent('https://share.example/#/pages/home/home')}`,
+      true,
+    ],
+    [
+      'a document page',
+      `/pagesMine/openDocument/openDocument?type=0&url=${encodeURIComponent('https://docs.example/privacy.html')}`,
+      true,
+    ],
+    ['the document page’s own documents', '/pagesMine/openDocument/openDocument?type=1', true],
+  ])('a customize link to %s', async (_case, id, opened) => {
+    Object.assign(appConfig, {
+      platformHosts: ['https://*.shops.example', 'wss://*.shops.example'],
+      h5_url: 'http://p101.test/h5',
+      shareUrl: 'share.example',
+      rivacyApp: 'https://docs.example/privacy.html',
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await handle(`page=customize&id=${encodeURIComponent(id)}`)
+    await vi.runAllTimersAsync()
+    if (opened) expect(screen.navigateTo).toHaveBeenCalledWith(id)
+    else {
+      expect(screen.navigateTo).not.toHaveBeenCalled()
+      // Logged without the query.
+      expect(warn.mock.calls.flat().join(' ')).not.toMatch(/from=app|pages\/user/)
+    }
   })
 
   it('restarts the app at the page when opening it on top fails', async () => {

@@ -1,5 +1,8 @@
 import { PAGE, findRoute, pageUrl, toPageUrl, type PageUrl } from '@/app/routes'
+import { appConfig } from '@/app/config'
 import { navigateTo, reLaunch, switchTab } from '@/platform/screen'
+// The page runtime's own reading of an address, so the check sees the query the page will.
+import { parseUrl } from '@/platform/screen/runtime'
 import { shell } from '@/platform/shell'
 import { hideLoadingMask, showLoadingMask } from '@/store/loading'
 import { hasPlatformSession, useUserStore } from '@/store/user'
@@ -7,6 +10,7 @@ import { promptSignIn } from '@/api/client/authPrompt'
 import { isGuardedPage } from '@/utils/router'
 import { bindWithPlatformSignIn, isOwnId } from './bindHelper'
 import { LiveRoomUrl, liveRoomPageUrl } from '@/utils/helper/shareLink'
+import { decodeQueryValue, onHosts, webAddress } from '@/utils/helper/webAddress'
 import { filled, firstParam, isRecord, paramText, sameValue } from '@/utils/wire'
 
 const TAG = '[shareDeepLink]'
@@ -190,8 +194,28 @@ export function resetShareDeepLinkState(): void {
 }
 
 /**
+ * Whether an address that came from outside the app may be shown by the web page or the document
+ * page: only the platforms' sites and the share site (and, for documents, the document pages).
+ */
+export function outsideAddressAllowed(address: string, page: 'web' | 'document'): boolean {
+  const hosts = [...appConfig.platformHosts, appConfig.h5_url, appConfig.shareUrl].filter(Boolean)
+  if (page === 'document') hosts.push(appConfig.slaApp, appConfig.rivacyApp, appConfig.information)
+  return onHosts(address, hosts.filter(Boolean))
+}
+
+/** A web-view page given an address from outside: the address it would show, when it is one. */
+function framedAddress(address: PageUrl): { page: 'web' | 'document'; url: string } | null {
+  const { route, query } = parseUrl(address)
+  if (`/${route}` === PAGE.webView) return { page: 'web', url: decodeQueryValue(query.url) }
+  if (`/${route}` === PAGE.document && decodeQueryValue(query.type) === '0')
+    return { page: 'document', url: decodeQueryValue(query.url) }
+  return null
+}
+
+/**
  * The page an outside link or phrase may open: a route of the route table ("/route?query"), and
- * one that needs a platform session only when the member has one. Anything else opens nothing.
+ * one that needs a platform session only when the member has one; a web-view page only with an
+ * address of the platforms' or the share site. Anything else opens nothing.
  */
 export function appRouteOf(url: string): PageUrl | '' {
   const text = url.trim()
@@ -199,6 +223,17 @@ export function appRouteOf(url: string): PageUrl | '' {
   const address = toPageUrl(text)
   if (!row || !address) {
     console.warn(TAG, 'not a page of the app; nothing opens')
+    return ''
+  }
+  const framed = framedAddress(address)
+  if (framed?.url && !outsideAddressAllowed(framed.url, framed.page)) {
+    // Without the query: it may carry anything.
+    const shown = webAddress(framed.url) ? new URL(framed.url) : null
+    console.warn(
+      TAG,
+      'an outside address for a web view; nothing opens:',
+      shown ? shown.origin + shown.pathname : '',
+    )
     return ''
   }
   if (isGuardedPage(row.path) && !hasPlatformSession()) {

@@ -1,6 +1,10 @@
-// The transport library loads with the first call, off the first screen's critical path.
+// The transport library loads with the first call, off the first screen's critical path; the
+// first calls go out in the task after the library's own start, so neither makes a long one.
 let axiosModule: Promise<typeof import('axios')> | null = null
-const loadAxios = () => (axiosModule ??= import('axios'))
+const loadAxios = () =>
+  (axiosModule ??= import('axios').then(
+    (module) => new Promise<typeof module>((resolve) => setTimeout(() => resolve(module))),
+  ))
 
 /** Options of one call as the transport sees them. */
 export interface HttpConfig {
@@ -61,7 +65,14 @@ export function createHttpClient(defaults: HttpDefaults) {
       })
     } catch (error: any) {
       const timedOut = error?.code === 'ECONNABORTED' || error?.code === 'ETIMEDOUT'
-      throw { config, message: timedOut ? '请求超时' : String(error?.message ?? '') } satisfies HttpFailure
+      // The library's own words for a connection that failed ("Network Error") are not the
+      // member's: without a message the client says "网络请求出错".
+      const message = timedOut
+        ? '请求超时'
+        : error?.code === 'ERR_NETWORK'
+          ? ''
+          : String(error?.message ?? '')
+      throw { config, message } satisfies HttpFailure
     }
     let body: unknown
     try {

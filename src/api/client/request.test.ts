@@ -181,6 +181,28 @@ describe('request: replies', () => {
     expect(shown.toasts.map((t) => t.title)).toEqual(['登录已过期'])
   })
 
+  it.each([
+    ['without a body', ''],
+    ['with a page for a body', '<html><body>Unauthorized</body></html>'],
+    ['with JSON of its own', { error: 'unauthorized' }],
+  ])('an HTTP 401 %s from the platform expires the session', async (_, body) => {
+    platformSession()
+    await control('/script', { path: '/p1/v1/user/info', status: 401, body })
+    await expect(request({ url: '/v1/user/info' })).rejects.toThrow('登录已过期')
+    expect(useUserStore().token).toBeNull()
+    expect(shown.toasts.map((t) => t.title)).toEqual(['登录已过期'])
+  })
+
+  it('an HTTP 401 without JSON from the app service shows the failure and keeps the session', async () => {
+    platformSession()
+    await control('/script', { path: '/app/v1/version/config', status: 401, body: 'Unauthorized' })
+    await expect(
+      request({ url: '/v1/version/config', method: 'POST', custom: { apiTarget: 'appApi' } }),
+    ).rejects.toMatchObject({ status: 401 })
+    expect(useUserStore().token).toBe('platform-token')
+    expect(shown.toasts.map((t) => t.title)).toEqual(['服务异常（401）'])
+  })
+
   it('parallel 401s expire once: one toast, one restart, every call fails with the expiry', async () => {
     platformSession()
     await control('/script', { path: '/p1/v1/user/info', body: { code: 401, message: 'x' }, times: 3 })

@@ -103,9 +103,9 @@ http.interceptors.reply.use(
     if (body.code === 200) return body
     if (body.code === 422 && body.message === '登录失效') return expireSession()
     const fromAppService = reply.config.baseUrl === appConfig.appApi
-    if ((body.code === 401 || body.statusCode === 401 || body.statusCode === 403) && !fromAppService) {
-      return expireSession()
-    }
+    const refused =
+      body.code === 401 || body.statusCode === 401 || body.statusCode === 403 || reply.status === 401
+    if (refused && !fromAppService) return expireSession()
     toast({ title: body.message || '请求失败', icon: 'none' })
     return Promise.reject(body)
   },
@@ -113,6 +113,9 @@ http.interceptors.reply.use(
     const config = failure?.config
     // Method, path and message only: the configuration holds the bearer token.
     console.error('===error===:', config?.method ?? '', config?.url ?? '', failure?.message ?? '')
+    // A platform service that refuses the token with a bare HTTP 401 (no JSON body) ends the
+    // session as a 401 envelope does.
+    if (config && failure.status === 401 && config.baseUrl !== appConfig.appApi) return expireSession()
     if (config && !(failure as any)?._authInterrupted) {
       const message = String(failure.message ?? '')
       toast({

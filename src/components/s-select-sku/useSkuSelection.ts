@@ -252,16 +252,39 @@ export function useSkuSelection(options: SkuSelectionOptions = {}) {
     clampToStock()
   }
 
-  function isSkuOptionSelectable(groupIndex: number, id: unknown): boolean {
-    const tentative = skuTree.value.map((_, index) => selectedSkuMap.value[index] ?? 0)
-    if (groupIndex >= 0 && groupIndex < tentative.length) tentative[groupIndex] = valueId(id)
-    const wanted = tentative.filter((value) => value !== 0)
-    if (!wanted.length) return true
-    return skuList.value.some((sku) => {
-      if (!offered(sku)) return false
-      const ids = skuValueIds(sku)
-      return wanted.every((value) => ids.includes(value))
+  // The value ids of each SKU that may take part in the choice, read once per SKU list.
+  const offeredIds = computed(() => skuList.value.filter(offered).map((sku) => new Set(skuValueIds(sku))))
+
+  /**
+   * For each group, the values that still make a SKU in stock together with what the other
+   * groups have chosen: one pass over the SKUs per group, whatever the number of values, so a
+   * goods with thousands of SKUs still draws at once.
+   */
+  const selectable = computed(() => {
+    const selection = skuTree.value.map((_, index) => selectedSkuMap.value[index] ?? 0)
+    return selection.map((_, groupIndex) => {
+      const others = selection.filter((id, index) => index !== groupIndex && id !== 0)
+      const ids = new Set<number>()
+      let any = false
+      for (const skuIds of offeredIds.value) {
+        if (!others.every((id) => skuIds.has(id))) continue
+        any = true
+        for (const id of skuIds) ids.add(id)
+      }
+      return { others: others.length, any, ids }
     })
+  })
+
+  function isSkuOptionSelectable(groupIndex: number, id: unknown): boolean {
+    const value = valueId(id)
+    const group = selectable.value[groupIndex]
+    if (!group) {
+      // Outside the groups only the chosen values count.
+      const wanted = selectedSkuMap.value.filter((chosen) => chosen !== 0)
+      return !wanted.length || offeredIds.value.some((ids) => wanted.every((chosen) => ids.has(chosen)))
+    }
+    if (value === 0) return group.others === 0 || group.any
+    return group.ids.has(value)
   }
 
   function onSelectSkuOption(groupIndex: number, value: SkuValue | null | undefined): void {

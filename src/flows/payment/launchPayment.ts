@@ -100,7 +100,7 @@ async function launchMiniProgram(params: MiniProgramParams, checkFields: boolean
   } catch (error) {
     throw new ShareServicesError(error)
   }
-  if (!status.canShare || !status.canLaunchMiniProgram) return false
+  if (!status.canLaunchMiniProgram) return false
   try {
     await shell.wechat.launchMiniProgram({ id, path, type: 0, webUrl: '' })
     return true

@@ -180,6 +180,25 @@ describe('adding to the cart', () => {
     expect(toasts).toEqual([])
   })
 
+  it('takes a burst of taps as one request, and the next tap once the reply is in', async () => {
+    let answer!: (value: unknown) => void
+    addShoppingCart.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const page = useGoodsDetail()
+    const first = page.addToCart(order({}))
+    expect(await page.addToCart(order({}))).toBe(false)
+    expect(await page.addToCart(order({}))).toBe(false)
+    expect(addShoppingCart).toHaveBeenCalledTimes(1)
+    answer(reply(null))
+    expect(await first).toBe(true)
+    // A failure frees the action as well.
+    addShoppingCart.mockRejectedValueOnce({ code: 500 })
+    expect(await page.addToCart(order({}))).toBe(false)
+    addShoppingCart.mockResolvedValueOnce(reply(null))
+    expect(await page.addToCart(order({}))).toBe(true)
+    expect(addShoppingCart).toHaveBeenCalledTimes(3)
+    expect(toasts).toEqual(['购物车成功', '购物车成功'])
+  })
+
   it.each([
     [
       'the SKU’s own texts',

@@ -204,7 +204,11 @@ export function useGoodsDetail() {
     state.selectedSkuPrice = { ...state.selectedSkuPrice, goods_num: given(count) ? count : 1 }
   }
 
+  // From the tap until the reply: quick taps add the pieces once, not once per tap.
+  let adding = false
   async function addToCart(order: SkuOrderData): Promise<boolean> {
+    if (adding) return false
+    adding = true
     syncSelectedGoodsNum(order.goods_num)
     try {
       await $api.addShoppingCart(buildCartBody(order) as unknown as Record<string, unknown>)
@@ -214,6 +218,8 @@ export function useGoodsDetail() {
       // The request client has told the member, or raised the sign-in prompt.
       console.warn('[goodsDetail] add to cart failed', failureSummary(error))
       return false
+    } finally {
+      adding = false
     }
   }
 

@@ -35,10 +35,3 @@ export function initialHashPath(win: Window = window): string {
   const hash = win.location.hash.replace(/^#/, '')
   return hash.startsWith('/') ? hash : ''
 }
-
-/** Shows and hides the top page with the app's visibility. */
-export function bindAppVisibility(doc: Document, onChange: (visible: boolean) => void): () => void {
-  const handler = () => onChange(doc.visibilityState === 'visible')
-  doc.addEventListener('visibilitychange', handler)
-  return () => doc.removeEventListener('visibilitychange', handler)
-}

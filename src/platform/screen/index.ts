@@ -47,5 +47,5 @@ export {
   type ModalOptions,
 } from './ui'
 export { registerLayout, hasLayout } from './layouts'
-export { bindBrowserHistory, bindAppVisibility, initialHashPath } from './history'
+export { bindBrowserHistory, initialHashPath } from './history'
 export { default as PageHost } from './PageHost.vue'

@@ -1,3 +1,4 @@
+// @vitest-environment-options {"settings": {"disableIframePageLoading": true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserShell, detectOs, externalUrl, parseUserAgent } from './browser'
 import { ShellError } from './errors'
@@ -294,6 +295,80 @@ describe('opening addresses and calling', () => {
     expect(clicked).toEqual(['mimarket://details?id=com.tesmira.app', 'tel:4008001234'])
     expect((await rejection(shell.phone.call('  '))).code).toBe('failed')
     expect(document.querySelector('a')).toBeNull()
+  })
+})
+
+describe("a sandbox build's stand-in payment app", () => {
+  const PAY_APP = 'http://127.0.0.1:4010/payapp/'
+  const frame = () => document.querySelector<HTMLIFrameElement>('iframe[data-testid="sandbox-payapp"]')
+  /** The member leaves the payment page: it posts from its own window (or, to test, from another). */
+  function leave(
+    outcome: string,
+    from: Window | null = frame()!.contentWindow,
+    origin = 'http://127.0.0.1:4010',
+  ) {
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { type: 'tesmira:payapp', outcome },
+        origin,
+        source: from as MessageEventSource,
+      }),
+    )
+  }
+
+  it('stands in for the payment mini program: shown over the app, which is hidden until the member leaves it', async () => {
+    const sandboxShell = createBrowserShell({ sandboxPayApp: PAY_APP })
+    const seen: boolean[] = []
+    const off = sandboxShell.lifecycle.onVisibilityChange((visible) => seen.push(visible))
+    expect(await sandboxShell.wechat.getShareStatus()).toEqual({
+      canShare: false,
+      canLaunchMiniProgram: true,
+    })
+    await sandboxShell.wechat.launchMiniProgram({
+      id: 'gh_sandbox_pay',
+      path: 'pages/pay/index?tn=P1PAY1N1',
+      type: 0,
+    })
+    const src = new URL(frame()!.src)
+    expect(`${src.origin}${src.pathname}`).toBe(PAY_APP.replace(/\/$/, '/'))
+    expect(Object.fromEntries(src.searchParams)).toEqual({
+      app: 'wechat',
+      path: 'pages/pay/index?tn=P1PAY1N1',
+    })
+    expect(seen).toEqual([false])
+
+    // Only the payment page itself, from its own origin, hands the member back.
+    leave('paid', window)
+    leave('paid', frame()!.contentWindow, 'http://evil.example')
+    expect(frame()).not.toBeNull()
+    leave('paid')
+    expect(frame()).toBeNull()
+    expect(seen).toEqual([false, true])
+    off()
+  })
+
+  it("takes Alipay's links, and leaves web addresses to the browser", async () => {
+    const sandboxShell = createBrowserShell({ sandboxPayApp: PAY_APP })
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const link = 'alipays://platformapi/startapp?saId=10000007&qrcode=https%3A%2F%2Fpay.example%2Fx'
+    await sandboxShell.system.openURL(link)
+    expect(new URL(frame()!.src).searchParams.get('link')).toBe(link)
+    leave('cancelled')
+    expect(frame()).toBeNull()
+    await sandboxShell.system.openURL('https://pay.example/x')
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(frame()).toBeNull()
+  })
+
+  it('is not there without the setting: a browser has no payment apps', async () => {
+    const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
+    expect(await shell.wechat.getShareStatus()).toEqual({ canShare: false, canLaunchMiniProgram: false })
+    expect((await rejection(shell.wechat.launchMiniProgram({ id: 'gh', path: 'p', type: 0 }))).code).toBe(
+      'absent',
+    )
+    await shell.system.openURL('alipays://platformapi/startapp')
+    expect(clicked).toHaveBeenCalledTimes(1)
+    expect(frame()).toBeNull()
   })
 })
 

@@ -1,5 +1,7 @@
 import { createBrowserAudioPlayer, createBrowserRecorder } from './browser-audio'
 import { createFileRegistry, createFileService, onlyCamera, pickFiles } from './browser-files'
+import type { PayAppRequest } from './browser-payapp'
+import { createEmitter } from './emitter'
 import { createSocketService } from './browser-socket'
 import { ShellError, toShellError } from './errors'
 import { createWebMessages } from './web-messages'
@@ -22,6 +24,11 @@ import type {
 export interface BrowserShellOptions {
   /** The version reported as the installed app's (a browser has no installed app). Default "1.0.0". */
   appVersion?: string
+  /**
+   * The sandbox's stand-in payment app, opened where a phone opens the WeChat payment mini program
+   * or Alipay. Builds against the sandbox only; other builds have no payment apps, as before.
+   */
+  sandboxPayApp?: string
 }
 
 /* ------------------------------------------------------------ user agent */
@@ -188,19 +195,16 @@ function createSafeAreaReader(): () => SafeAreaInsets {
       window.addEventListener('resize', forget)
       window.addEventListener('orientationchange', forget)
     }
+    // The insets as custom properties of a probe: env() is resolved with the probe's style alone,
+    // without laying the page out (padding would need a layout of the whole page).
     const probe = document.createElement('div')
-    probe.style.cssText =
-      'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) ' +
-      'env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left);'
+    const sides = ['top', 'right', 'bottom', 'left'] as const
+    for (const side of sides) probe.style.setProperty(`--inset-${side}`, `env(safe-area-inset-${side}, 0px)`)
+    probe.style.display = 'none'
     document.body.appendChild(probe)
     const style = getComputedStyle(probe)
-    const px = (value: string) => parseFloat(value) || 0
-    cached = {
-      top: px(style.paddingTop),
-      right: px(style.paddingRight),
-      bottom: px(style.paddingBottom),
-      left: px(style.paddingLeft),
-    }
+    const px = (side: string) => parseFloat(style.getPropertyValue(`--inset-${side}`)) || 0
+    cached = { top: px('top'), right: px('right'), bottom: px('bottom'), left: px('left') }
     probe.remove()
     return cached
   }
@@ -293,6 +297,20 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
     return (await media()).describeAll(files, picked, count)
   }
   const safeArea = createSafeAreaReader()
+  // Read now, while the document holds little more than the splash: read first once the app has
+  // drawn, it would make the browser work out the style of the whole page at that moment.
+  safeArea()
+
+  // Shown over the app, the stand-in hides it until the member leaves it again.
+  const payAppVisibility = createEmitter<boolean>('[browserShell]')
+  const payAppBase = __SANDBOX__ ? (options.sandboxPayApp ?? '') : ''
+  let payApp: Promise<{ open(request: PayAppRequest): Promise<void> }> | null = null
+  const openPayApp = async (request: PayAppRequest) => {
+    payApp ??= import('./browser-payapp').then((module) =>
+      module.createPayApp(payAppBase, (visible) => payAppVisibility.emit(visible)),
+    )
+    await (await payApp).open(request)
+  }
 
   return {
     os,
@@ -302,20 +320,23 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
     device: {
       getInfo(): DeviceInfo {
         const insets = safeArea()
-        return {
+        const info = {
           platform: os,
           ...facts,
           runtime: 'web',
           pixelRatio: window.devicePixelRatio || 1,
           screenWidth: window.screen?.width ?? window.innerWidth,
           screenHeight: window.screen?.height ?? window.innerHeight,
-          windowWidth: window.innerWidth,
-          windowHeight: window.innerHeight,
           statusBarHeight: insets.top,
           safeAreaInsets: { ...insets },
           appVersion,
           sdkLevel: 0,
         }
+        // Read when asked: the window's size may make the browser lay the page out first.
+        return Object.defineProperties(info, {
+          windowWidth: { enumerable: true, get: () => window.innerWidth },
+          windowHeight: { enumerable: true, get: () => window.innerHeight },
+        }) as DeviceInfo
       },
     },
 
@@ -409,7 +430,9 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
       async openURL(url) {
         const target = externalUrl(url)
         if (!target) throw new ShellError('failed', 'this address cannot be opened')
-        if (target.protocol === 'http:' || target.protocol === 'https:') {
+        if (payAppBase && /^alipays?:$/i.test(target.protocol)) {
+          await openPayApp({ app: 'alipay', handed: target.href })
+        } else if (target.protocol === 'http:' || target.protocol === 'https:') {
           window.open(target.href, '_blank', 'noopener,noreferrer')
         } else {
           // An app's own scheme: the browser hands it to the system (and ignores it when no app takes it).
@@ -417,6 +440,7 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
         }
       },
       isAppInstalled: async () => false,
+      appOrigin: () => (window.location.origin === 'null' ? '' : window.location.origin),
       openAppSettings: async () => {
         throw absent('a browser has no app settings page')
       },
@@ -427,12 +451,13 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
       authorize: async () => {
         throw absent('未安装微信')
       },
-      getShareStatus: async () => ({ canShare: false, canLaunchMiniProgram: false }),
+      getShareStatus: async () => ({ canShare: false, canLaunchMiniProgram: !!payAppBase }),
       shareWebLink: async () => {
         throw absent('客户端未安装')
       },
-      launchMiniProgram: async () => {
-        throw absent('未安装微信')
+      async launchMiniProgram(program) {
+        if (!payAppBase) throw absent('未安装微信')
+        await openPayApp({ app: 'wechat', handed: program.path })
       },
       openLivePlayer: async () => {
         throw absent('未安装微信')
@@ -488,6 +513,18 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
     },
 
     webMessages: createWebMessages(),
+
+    lifecycle: {
+      onVisibilityChange(cb) {
+        const handler = () => cb(document.visibilityState === 'visible')
+        document.addEventListener('visibilitychange', handler)
+        const offPayApp = payAppVisibility.on(cb)
+        return () => {
+          document.removeEventListener('visibilitychange', handler)
+          offPayApp()
+        }
+      },
+    },
     socket: createSocketService(),
   }
 }

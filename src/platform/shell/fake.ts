@@ -161,6 +161,8 @@ export interface FakeShell extends Shell {
   fireOneClickButton(report: OneClickButtonReport): void
   /** Hands data to every web-message listener, as the embedded page would. */
   postWebMessage(data: unknown): void
+  /** The app goes to the background (false) or comes back (true), as from a payment app. */
+  fireVisibilityChange(visible: boolean): void
   readonly players: FakeAudioPlayer[]
 }
 
@@ -295,6 +297,7 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
   const networkChange = createEmitter<NetworkStatus>('[fakeShell]')
   const oneClickButton = createEmitter<OneClickButtonReport>('[fakeShell]')
   const webMessage = createEmitter<unknown>('[fakeShell]')
+  const visibility = createEmitter<boolean>('[fakeShell]')
   const granted = new Set(script.grantedPermissions ?? [])
   const realWebMessages = typeof window !== 'undefined' ? createWebMessages() : null
   const sockets = createSocketService()
@@ -581,6 +584,8 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
         settle(next<FakeOutcome>(script.openURL, 'ok'))
       },
       isAppInstalled: async (app: AppIdentity) => installed(script.installedApps, [app.package, app.scheme]),
+      // A browser test's app is served by the sandbox: its pages' origin is the page's.
+      appOrigin: () => (typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : ''),
       async openAppSettings() {
         settle(script.appSettings ?? 'ok')
       },
@@ -707,6 +712,20 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
       },
     }),
 
+    lifecycle: recorded('lifecycle', {
+      onVisibilityChange(cb: (visible: boolean) => void) {
+        // A browser test's page going to the background still counts, as with the browser shell.
+        const doc = typeof document !== 'undefined' ? document : null
+        const handler = () => cb(doc!.visibilityState === 'visible')
+        doc?.addEventListener('visibilitychange', handler)
+        const off = visibility.on(cb)
+        return () => {
+          doc?.removeEventListener('visibilitychange', handler)
+          off()
+        }
+      },
+    }),
+
     // Browser tests talk to the sandbox's real chat socket.
     socket: recorded('socket', {
       open: (url: string, options?: SocketOpenOptions) => sockets.open(url, options),
@@ -743,6 +762,7 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
     },
     fireOneClickButton: (report: OneClickButtonReport) => oneClickButton.emit(report),
     postWebMessage: (data: unknown) => webMessage.emit(data),
+    fireVisibilityChange: (visible: boolean) => visibility.emit(visible),
     players,
   })
 }

@@ -19,7 +19,9 @@ let installed: Shell | null = null
 
 function active(): Shell {
   // Modules may use the shell before the app boots (and unit tests without installing one).
-  installed ??= createBrowserShell()
+  installed ??= createBrowserShell({
+    sandboxPayApp: __SANDBOX__ ? import.meta.env.VITE_SANDBOX_PAY_APP : '',
+  })
   return installed
 }
 
@@ -77,6 +79,7 @@ export const shell: Shell = {
   updater: forward('updater'),
   permissions: forward('permissions'),
   webMessages: forward('webMessages'),
+  lifecycle: forward('lifecycle'),
   socket: forward('socket'),
 }
 

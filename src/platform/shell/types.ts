@@ -57,6 +57,7 @@ export interface Shell {
   updater: UpdaterService
   permissions: PermissionService
   webMessages: WebMessageService
+  lifecycle: LifecycleService
   socket: SocketService
 }
 
@@ -401,6 +402,11 @@ export interface SystemService {
   openURL(url: string): Promise<void>
   /** false when not installed or when the check fails. */
   isAppInstalled(app: AppIdentity): Promise<boolean>
+  /**
+   * The origin the app's own pages come from ("http://127.0.0.1:5173" in a browser), '' where
+   * they have none a web page could share. An embedded page never shows that origin.
+   */
+  appOrigin(): string
   /** Opens the app's own page in the system settings. Rejects (ShellError 'absent') when there is none. */
   openAppSettings(): Promise<void>
 }
@@ -410,7 +416,7 @@ export interface SystemService {
 export interface WechatShareStatus {
   /** WeChat's share service exists and can send. */
   canShare: boolean
-  /** It can also launch mini programs. */
+  /** Mini programs can be launched (in a sandbox build's browser: the stand-in payment app). */
   canLaunchMiniProgram: boolean
 }
 
@@ -608,6 +614,16 @@ export interface WebMessageService {
    * receiver checks that it is a list.
    */
   listen(frame: HTMLIFrameElement, cb: (data: unknown) => void, options?: WebMessageOptions): () => void
+}
+
+/* ------------------------------------------------------------- lifecycle */
+
+export interface LifecycleService {
+  /**
+   * Called with false when the app goes to the background (another app, a payment app say, is in
+   * front) and with true when the member comes back to it.
+   */
+  onVisibilityChange(cb: (visible: boolean) => void): () => void
 }
 
 /* ---------------------------------------------------------------- sockets */

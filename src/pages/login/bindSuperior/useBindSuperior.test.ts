@@ -202,6 +202,7 @@ describe('share-link and identity roads', () => {
     api.accountPlatform.mockResolvedValue(envelope([row(15, 101), row(25, 102)]))
     fake.queueScan(SHARE_CODE)
     await run(useBindSuperior().scanBind())
+    expect(toast.mock.calls).toEqual([['绑定成功']])
     expect(screen.redirectTo).toHaveBeenCalledWith('/pages/login/selectPlat/selectPlat')
     expect(user.hasPlatform).toBe(true)
     expect(user.checkAccountPlatform).toBeNull()
@@ -210,13 +211,12 @@ describe('share-link and identity roads', () => {
     expect(api.userBind).not.toHaveBeenCalled()
   })
 
-  it('no account: "无相关平台", the platform session kept, the member stays', async () => {
+  it('no account: "绑定成功", then "无相关平台"; the platform session kept, the member stays', async () => {
     api.accountPlatform.mockResolvedValue(envelope([]))
     const page = useBindSuperior()
     page.shareText.value = 'SC100101'
     await run(page.shareBind())
-    expect(toast).toHaveBeenCalledWith('无相关平台')
-    expect(toast).not.toHaveBeenCalledWith('绑定成功')
+    expect(toast.mock.calls).toEqual([['绑定成功'], ['无相关平台']])
     expect(user.token).toBe('p-token')
     expect(screen.switchTab).not.toHaveBeenCalled()
   })

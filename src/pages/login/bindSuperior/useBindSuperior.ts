@@ -142,6 +142,8 @@ export function useBindSuperior() {
       user.savePlatformSession(record)
       await sleep(BIND_SETTLE_MS)
       const accounts = await $api.accountPlatform({ user_phone: record.phone || record.user_phone || '' })
+      // The service has bound the member: said before the rows are looked at.
+      toast('绑定成功')
       const list: PlatformAccount[] = Array.isArray(accounts?.data) ? accounts.data : []
       let applied = false
       let open: Promise<unknown> = Promise.resolve()
@@ -150,7 +152,6 @@ export function useBindSuperior() {
         open = redirectTo(PAGE.selectPlatform)
       } else if (list.length === 1) {
         const [row] = list
-        toast('绑定成功')
         user.saveAccountPlatform(list, row)
         setPlatformApi(row)
         applied = true

@@ -11,6 +11,7 @@ import {
   refreshQuery,
   sameCategory,
   skuEditInput,
+  tabsAfterUpdateRequest,
   tabsRequest,
   type ListedOrder,
 } from './orderList'
@@ -46,6 +47,14 @@ describe('tabs', () => {
     [{ type: '2' }, { type: 2, is_shop: 1 }],
   ])('%j asks %j', (query, request) => {
     expect(tabsRequest(place(query))).toEqual(request)
+  })
+
+  it.each([
+    [{}, { type: 1 }],
+    [{ ordertype: '2' }, { type: 1 }],
+    [{ type: '2' }, { type: 2, is_shop: 1 }],
+  ])('%j asks %j again after a cancel or a pay (by the page type)', (query, request) => {
+    expect(tabsAfterUpdateRequest(place(query))).toEqual(request)
   })
 
   it.each([

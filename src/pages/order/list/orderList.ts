@@ -91,6 +91,15 @@ export function tabsRequest(place: ListPlace): Record<string, unknown> {
   return { type: num(place.listType), is_shop: 1 }
 }
 
+/**
+ * The tabs asked again after a cancel or a pay on the list: by the page type alone, so the
+ * member's own orders send 1 here, not the 0 of the first load.
+ */
+export function tabsAfterUpdateRequest(place: ListPlace): Record<string, unknown> {
+  const type = num(place.listType)
+  return type === 1 ? { type } : { type, is_shop: 1 }
+}
+
 /** A tab id names the category: a numeric text equals its number, and an empty id equals 0. */
 export function sameCategory(tabId: unknown, categoryId: string): boolean {
   const a = trimmed(tabId)

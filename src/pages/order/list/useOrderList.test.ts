@@ -207,7 +207,8 @@ describe('local updates', () => {
     expect(screen.modals).toEqual(['订单取消后不可恢复,确定取消吗?'])
     expect(screen.toasts).toEqual(['订单已取消'])
     expect(list.state.list.map((o) => [o.id, o.status])).toEqual(expected)
-    expect(api.getOrderCate.mock.calls.map((c) => c[0])).toEqual([{ type: 0 }, { type: 0 }])
+    // The first load asks for the own orders' tabs with 0, the refresh after it by the page type.
+    expect(api.getOrderCate.mock.calls.map((c) => c[0])).toEqual([{ type: 0 }, { type: 1 }])
   })
 
   it('refuses an order under after-sale, and asks the shop list’s cancel with is_shop', async () => {

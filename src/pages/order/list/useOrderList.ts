@@ -32,6 +32,7 @@ import {
   prepareRows,
   refreshQuery,
   sameCategory,
+  tabsAfterUpdateRequest,
   tabsRequest,
   usesRelatedList,
   type ListPayWay,
@@ -180,11 +181,11 @@ export function useOrderList(options: OrderListOptions) {
     if (at >= 0) state.place.tabIndex = at
   }
 
-  /** After a local update: the tabs of the same list again; a reply without a list leaves none. */
+  /** After a local update: the tabs again, by the page type; a reply without a list leaves none. */
   async function reloadTabs(): Promise<void> {
     let reply
     try {
-      reply = await $api.getOrderCate(tabsRequest(state.place))
+      reply = await $api.getOrderCate(tabsAfterUpdateRequest(state.place))
     } catch {
       return
     }
