@@ -12,6 +12,7 @@ import { appReplySeed, platformReplySeed } from './fixtures/replies.ts'
 import { paymentSeed } from './fixtures/payments.ts'
 import { shopSeed } from './fixtures/shop.ts'
 import { versionConfig } from './fixtures/version.ts'
+import { walletSeed, type WalletState } from './fixtures/wallet.ts'
 import type { ChatState } from './services/chat/model.ts'
 
 export const platformKeys = ['p1', 'p2'] as const
@@ -78,6 +79,8 @@ export interface PlatformState {
   afterSale: AfterSaleState
   /** Service notices, notice lists, feedback records and messages (fixtures/notices.ts). */
   notices: NoticeState
+  /** Wallets, bank cards, payouts, records and onboarding (fixtures/wallet.ts). */
+  wallet: WalletState
   /** Last id handed to a new record of this platform (accounts, cart entries, orders, addresses). */
   lastId: number
 }
@@ -427,6 +430,7 @@ export function createState(baseUrl: string): SandboxState {
       replies: platformReplySeed(fx),
       afterSale: afterSaleSeed(key, seed.users, catalogue.goods),
       notices: noticeSeed(fx, key, seed.users),
+      wallet: walletSeed(fx, key, seed.users),
     }
   }
   const platformStates = { p1: platform('p1'), p2: platform('p2') }

@@ -20,6 +20,7 @@ import {
 } from './platform/screen'
 import { loadVantUi } from './platform/screen/ui'
 import { followSession } from './app/config'
+import { dropPickedCardOnSignOut } from './models/bankCard'
 import { pageRegistry } from './app/pages'
 import { ENTRY_PAGE, findRoute, pageUrl, toPageUrl } from './app/routes'
 import { hasPlatformSession, useUserStore } from './store/user'
@@ -44,6 +45,7 @@ async function start() {
   // The platform account chosen in the last run fills the platform addresses before any request.
   const user = useUserStore()
   followSession(user)
+  dropPickedCardOnSignOut(user)
   await nextTask()
 
   setPageRegistry(pageRegistry)

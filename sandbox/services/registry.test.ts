@@ -76,7 +76,7 @@ async function call(
   method: string,
   path: string,
   token: string,
-  data: Data | string,
+  data: Data | string | FormData,
   headers = {},
 ) {
   let url = `${sb.url}/${service}${path}`
@@ -84,7 +84,7 @@ async function call(
   if (method === 'GET') {
     const query = new URLSearchParams(Object.entries(data as Data).map(([k, v]) => [k, String(v)]))
     if (query.size) url += `?${query}`
-  } else if (typeof data === 'string') {
+  } else if (typeof data === 'string' || data instanceof FormData) {
     init.body = data
   } else {
     init.headers = { ...init.headers, 'content-type': 'application/json' }
@@ -114,6 +114,8 @@ async function otherAccount(service: Service) {
 interface Prepared {
   data?: Data
   token?: string
+  /** A multipart form sent in place of the data. */
+  form?: FormData
 }
 
 /**
@@ -190,6 +192,7 @@ const prepare: Record<string, (service: Service) => Promise<Prepared> | Prepared
     token: (await otherAccount(s)).access_token,
     data: { recommend_id: s === 'p2' ? 200101 : 100101, is_qrcode: '1' },
   }),
+  ...walletPrepare(),
   '/v1/share-gift/bind': async (s) => ({
     token: (await otherAccount(s)).access_token,
     data: { invite_code: s === 'p2' ? 'SC200101' : 'SC100101' },
@@ -221,6 +224,65 @@ async function placeInShop(s: Service) {
     o.id === base(s) + 4 ? { ...o, uid: 0, shop_uid: s === 'p2' ? 200101 : 100101 } : o,
   )
   await control('POST', '/state', { platforms: { [s]: { orders } } })
+}
+
+/** The wallet's calls: a passed verification and a card for payouts, an SMS code, a full onboarding. */
+function walletPrepare(): Record<string, (service: Service) => Promise<Prepared> | Prepared> {
+  const card = { card_no: '6222021234567890123' }
+  const passed = (s: Service) =>
+    control('POST', '/state', {
+      platforms: { [s]: { wallet: { accounts: { [base(s) * 1000 + 101]: { status: 30 } } } } },
+    })
+  return {
+    '/v1/wallet/withdraw-confirm': async (s) => (
+      await passed(s),
+      { data: { ...card, money: '10', uid: '' } }
+    ),
+    '/v1/wallet/withdraw-submit': async (s) => (await passed(s), { data: { ...card, money: '10', uid: '' } }),
+    '/v1/wallet/set-pwd': async (s) => {
+      const token = await signIn(s)
+      await call(s, 'POST', '/v1/public/send-sms', token, { cellphone: '13800000001', type: 4 })
+      const { code } = await control('GET', '/sms?phone=13800000001')
+      return { token, data: { password: '123456', new_password: '123456', code } }
+    },
+    '/v1/merchant-auth/create': async (s) => ({
+      // 周航 has not started on p1; 林晓's p2 verification failed and may be sent again.
+      token: await signIn(s, s === 'p1' ? '13800000002' : '13800000001'),
+      data: {
+        legalName: '周航',
+        legalIdCard: '330106199001011002',
+        merLegalPhone: '13800000002',
+        cardNo: '6222020000111122223',
+        merProvince: 33,
+        merCity: 3301,
+        merDistrict: 330106,
+        merAddress: '文三路 1 号',
+        base_info: JSON.stringify({
+          IDCARD_BACK: 'http://127.0.0.1/cdn/b.png',
+          IDCARD_FRONT: 'http://127.0.0.1/cdn/f.png',
+          merProvince: '浙江省',
+          merCity: '杭州市',
+          merDistrict: '西湖区',
+        }),
+      },
+    }),
+    '/v1/merchant-auth/upload': () => {
+      const form = new FormData()
+      form.append('type', 'front')
+      form.append('file', new File([new Uint8Array([137, 80, 78, 71])], 'front.png', { type: 'image/png' }))
+      return { form }
+    },
+    '/v1/merchant-auth/bank-del': () => ({ data: card }),
+    '/v1/merchant-auth/bank-add': () => ({
+      data: {
+        card_no: '6222020000111122223',
+        branchid: '102331000011',
+        proregionid: 330000,
+        cityregionid: 330100,
+      },
+    }),
+    '/v1/merchant-auth/branch-bank': () => ({ data: { ...card, proregionid: 330000, cityregionid: 330100 } }),
+  }
 }
 
 const skuData = (s: Service) =>
@@ -269,8 +331,8 @@ describe('every endpoint of the registry', () => {
         method,
         path,
         prepared?.token ?? token,
-        data,
-        endpoint.headers,
+        prepared?.form ?? data,
+        prepared?.form ? {} : endpoint.headers,
       )
       const envelope = json && typeof json.message === 'string' && 'data' in json
       if (status !== 200 || json?.code !== 200 || !envelope)

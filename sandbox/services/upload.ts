@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import type { Sandbox } from '../lib/context.ts'
+import { readForm } from '../lib/multipart.ts'
 
 const maxFileBytes = 20 * 1024 * 1024
 
@@ -14,26 +15,7 @@ export async function uploadService(app: FastifyInstance, sandbox: Sandbox): Pro
 
   app.post('/', async (request, reply) => {
     if (!request.isMultipart()) return reply.code(400).send({ error: 'multipart form expected' })
-    const fields: Record<string, string> = {}
-    let file: { data: Buffer; filename: string; mimetype: string } | undefined
-    // Fields may come before or after the file, so read every part.
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file') {
-          await part.toBuffer()
-          continue
-        }
-        file = { data: await part.toBuffer(), filename: part.filename, mimetype: part.mimetype }
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value
-      }
-    }
-    if (request.record) {
-      request.record.body = {
-        ...fields,
-        file: file && { filename: file.filename, mimetype: file.mimetype, size: file.data.length },
-      }
-    }
+    const { fields, file } = await readForm(request)
     if (!fields.token || !sandbox.state.uploadTokens[fields.token])
       return reply.code(401).send({ error: 'invalid upload token' })
     if (!file) return reply.code(400).send({ error: 'file is required' })

@@ -58,7 +58,7 @@ const catalogue: Row[] = [
   ['userApi', 'merchantAuthUpload', 'POST', '/v1/merchant-auth/upload', 'api', '', 'options'],
   ['userApi', 'merchantAuthCreate', 'POST', '/v1/merchant-auth/create', 'api', '', 'options'],
   ['userApi', 'merchantAuthDetail', 'POST', '/v1/merchant-auth/detail', 'api', '', 'options'],
-  ['userApi', 'bankList', 'POST', '/v1/merchant-auth/bank-list', 'api', '', 'options'],
+  ['userApi', 'bankList', 'POST', '/v1/merchant-auth/bank-list', 'api', '', 'options', { page: 100, size: 1 }],
   ['userApi', 'bankDel', 'POST', '/v1/merchant-auth/bank-del', 'api', '', 'options'],
   ['userApi', 'bankAdd', 'POST', '/v1/merchant-auth/bank-add', 'api', '', 'options'],
   ['userApi', 'branchBank', 'POST', '/v1/merchant-auth/branch-bank', 'api', '', 'options'],

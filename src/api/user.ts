@@ -31,7 +31,8 @@ export const userApi = {
   merchantAuthUpload: endpoint('POST', '/v1/merchant-auth/upload', { target: 'api' }),
   merchantAuthCreate: endpoint('POST', '/v1/merchant-auth/create', { target: 'api' }),
   merchantAuthDetail: endpoint('POST', '/v1/merchant-auth/detail', { target: 'api' }),
-  bankList: endpoint('POST', '/v1/merchant-auth/bank-list', { target: 'api' }),
+  // The whole list comes in one reply; the service wants these two values as they are.
+  bankList: endpoint('POST', '/v1/merchant-auth/bank-list', { target: 'api', base: { page: 100, size: 1 } }),
   bankDel: endpoint('POST', '/v1/merchant-auth/bank-del', { target: 'api' }),
   bankAdd: endpoint('POST', '/v1/merchant-auth/bank-add', { target: 'api' }),
   branchBank: endpoint('POST', '/v1/merchant-auth/branch-bank', { target: 'api' }),

@@ -267,6 +267,19 @@ export const PAGE = {
   noticeHub: '/pagesMine/messages/messages',
   messageTypeList: '/pagesMine/msgType/msgType',
   messageDetail: '/pagesMine/msgDetail/msgDetail',
+  wallet: '/pagesMine/mywallent/mywallent',
+  realNameNotice: '/pagesMine/bankcard/bankcard',
+  verification: '/pagesMine/identification/identification',
+  identityResult: '/pagesMine/identresult/identresult',
+  payout: '/pagesMine/cashout/cashout',
+  bankCards: '/pagesMine/mybankcard/mybankcard',
+  addBankCard: '/pagesMine/addmybankcard/addmybankcard',
+  branchList: '/pagesMine/cardList/cardList',
+  walletPassword: '/pagesMine/setpass/setpass',
+  bills: '/pagesMine/zhangdan/zhangdan',
+  balanceRecords: '/pagesMine/balanceRecord/balanceRecord',
+  payoutRecords: '/pagesMine/cashoutRecord/cashoutRecord',
+  payoutRecordDetail: '/pagesMine/cashoutRecordDetail/cashoutRecordDetail',
 } as const satisfies Record<string, `/${PagePath}`>
 
 declare module '@/platform/screen/runtime' {

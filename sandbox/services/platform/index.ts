@@ -9,6 +9,7 @@ import { platformOrderModule } from './orders.ts'
 import { platformPaymentModule } from './payments.ts'
 import { platformStoreModule } from './store.ts'
 import { platformUploadTokenModule } from './upload-token.ts'
+import { platformWalletModules } from './walletModules.ts'
 
 /** Every endpoint module of the platform services, served under /p1 and /p2. */
 export const platformModules: PlatformModule[] = [
@@ -21,5 +22,6 @@ export const platformModules: PlatformModule[] = [
   platformMemberModule,
   platformAfterSaleModule,
   platformNoticeModule,
+  ...platformWalletModules,
   platformChatSignModule,
 ]

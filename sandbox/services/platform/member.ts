@@ -44,7 +44,8 @@ export const platformMemberModule: PlatformModule = (app, ctx) => {
   const sendSms = async (request: Parameters<typeof requirePlatformUser>[1]) => {
     const user = requirePlatformUser(ctx, request)
     const data = readData(request)
-    const phone = text(data, 'user_phone') || text(data, 'phone') || user.user_phone
+    const phone =
+      text(data, 'user_phone') || text(data, 'phone') || text(data, 'cellphone') || user.user_phone
     if (!phonePattern.test(phone)) throw new ApiError(400, '请输入正确的手机号')
     issueSmsCode(sandbox, phone, num(data, 'type', 4))
     return ok(null, '发送成功')

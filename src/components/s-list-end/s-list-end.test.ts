@@ -24,9 +24,21 @@ describe('s-list-end', () => {
     ],
     ['nothing under rows of a list that goes on', { count: 3, loaded: true, finished: false }, ''],
     ['the end text under the rows of an ended list', { count: 3, loaded: true, finished: true }, 'list-end'],
-  ])('%s', (_, state, part) => {
+    [
+      'the more text under rows of a list that goes on',
+      { count: 3, loaded: true, finished: false, more: true },
+      'list-more',
+    ],
+    [
+      'no more text while a page is on its way',
+      { count: 3, loaded: true, finished: false, loading: true, more: true },
+      'list-loading',
+    ],
+    ['no more text under an ended list', { count: 3, loaded: true, finished: true, more: true }, 'list-end'],
+    ['no more text on an empty list', { count: 0, loaded: true, finished: false, more: true }, 'list-empty'],
+  ])('%s', (_, { more, ...state }: Record<string, unknown>, part) => {
     const wrapper = mount(SListEnd, {
-      props: { name: 'list', ...texts, ...state },
+      props: { name: 'list', ...texts, ...(more ? { moreText: '加载更多' } : {}), ...state } as any,
       global: { stubs: { 's-empty': true } },
     })
     const shown = wrapper.find('[data-testid]')

@@ -1,12 +1,6 @@
+import type { RegionId } from '@/models/region'
 import { id, isRecord, text } from '@/utils/wire'
-/** A node of the region picker: province, city or district. */
-export interface RegionNode {
-  value: number | string
-  text: string
-  children?: RegionNode[]
-}
-
-export type RegionId = number | string | ''
+export { buildRegionTree, regionPath, type RegionId, type RegionNode } from '@/models/region'
 
 /** The fields a save sends, in the order the service reads them. */
 export interface AddressFormFields {
@@ -35,33 +29,6 @@ export const emptyAddressForm = (): AddressFormFields => ({
   real_name: '',
   real_card: '',
 })
-
-/** The region tree of the `areaTree` reply, three levels deep; malformed nodes are left out. */
-export function buildRegionTree(data: unknown, depth = 1): RegionNode[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).flatMap((node) => {
-    const value = id(node.id)
-    if (value === '') return []
-    const region: RegionNode = { value, text: text(node.name) }
-    // A level without entries ends the path there, so the picker can finish on it.
-    const children = depth < 3 ? buildRegionTree(node.children, depth + 1) : []
-    if (children.length) region.children = children
-    return [region]
-  })
-}
-
-/** The nodes of the three ids, compared as texts, when they are one path of the tree. */
-export function regionPath(tree: RegionNode[], ids: RegionId[]): RegionNode[] | null {
-  const path: RegionNode[] = []
-  let level: RegionNode[] | undefined = tree
-  for (const id of ids) {
-    const node: RegionNode | undefined = level?.find((item) => String(item.value) === String(id))
-    if (!node) return null
-    path.push(node)
-    level = node.children
-  }
-  return path.length === 3 ? path : null
-}
 
 /** The form of an address being edited: what the record has, identity fields empty when missing. */
 export function formFromRecord(raw: unknown): AddressFormFields {
