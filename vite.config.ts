@@ -3,21 +3,22 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { preloadEntryPage } from './scripts/preloadEntryPage.ts'
 import { inlineEntryStyles } from './scripts/inlineEntryStyles.ts'
 import { buildSettingsPlugin } from './scripts/buildSettings.ts'
 import { deferEntryScript } from './scripts/deferEntryScript.ts'
+import { chunkMap } from './scripts/chunkMap.ts'
 
-const entryPage = [
-  existsSync('src/pages/index/index.vue') ? 'src/pages/index/index.vue' : 'src/app/PlaceholderPage.vue',
-]
+const entryPage = ['src/pages/index/index.vue']
+const root = fileURLToPath(new URL('.', import.meta.url))
+  .replace(/\\/g, '/')
+  .replace(/\/$/, '')
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
-    // The entry page's own chunk, or the placeholder that stands in for it.
+    // The entry page's own chunk.
     preloadEntryPage(entryPage),
     // No stylesheet holds up the first paint.
     inlineEntryStyles(entryPage),
@@ -31,6 +32,8 @@ export default defineConfig(({ mode }) => ({
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',
     }),
+    // The bench reads which chunk draws which page and what libraries each carries.
+    ...(mode === 'bench' ? [chunkMap(root)] : []),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,0 +1,183 @@
+import type { PagePath } from '../src/app/routes'
+import { SANDBOX, type Who } from './fixtures'
+
+/** The sessions the sweep opens every route with. */
+export const PASSES = {
+  signedOut: { label: 'signed out', who: null },
+  manager: { label: 'as a store manager', who: 'wu' },
+  member: { label: 'as a plain member', who: 'zhou' },
+} as const satisfies Record<string, { label: string; who: Who | null }>
+
+export type Pass = keyof typeof PASSES
+
+type PerPass<T> = T | Partial<Record<Pass | 'signedIn', T>>
+
+export interface SweepRow {
+  /** The query the page needs, from the sandbox's seeds (without "?"). */
+  query?: PerPass<string>
+  /** The page's own title or first text once it has settled. */
+  shows: PerPass<string>
+  /** The page the route ends on when it hands over at once (without a session, say). */
+  opens?: PerPass<PagePath>
+  /** Its requests need a platform session: signed out it shows the sign-in prompt and sends none. */
+  platform?: true
+  /** The page ends the session it opens on (the sign-in page): the pass signs in again after it. */
+  signsOut?: true
+  /** Passes the page is not checked in yet, with why. */
+  todo?: Partial<Record<Pass, string>>
+}
+
+const pick = <T>(value: PerPass<T> | undefined, pass: Pass): T | undefined => {
+  if (value === undefined || typeof value !== 'object' || value === null) return value as T | undefined
+  const table = value as Partial<Record<Pass | 'signedIn', T>>
+  return pass in table ? table[pass] : pass === 'signedOut' ? undefined : table.signedIn
+}
+
+export const queryOf = (row: SweepRow, pass: Pass): string => {
+  const query = pick(row.query, pass)
+  return query ? `?${query}` : ''
+}
+export const showsOf = (row: SweepRow, pass: Pass): string => pick(row.shows, pass) ?? ''
+export const opensOf = (row: SweepRow, pass: Pass, path: PagePath): PagePath => pick(row.opens, pass) ?? path
+
+const NOT_BUILT = { signedOut: 'not built yet', manager: 'not built yet', member: 'not built yet' }
+const unbuilt: SweepRow = { shows: '', todo: NOT_BUILT }
+// Signed out these pages still open and ask the platform's service (the app service answers).
+const ASKS_SIGNED_OUT = { signedOut: 'asks the platform signed out' }
+
+/** Every route of the table, with what it needs and what it shows. */
+export const SWEEP: Record<PagePath, SweepRow> = {
+  'pages/index/index': { shows: '搜索课程视频标题' },
+  'pages/user/user': unbuilt,
+  'pages/index/category': { shows: '商品分类' },
+  'pages/activity/activity': unbuilt,
+  'pages/index/cart': { shows: '购物车', platform: true, todo: ASKS_SIGNED_OUT },
+  'pages/login/login': { shows: '欢迎回来', signsOut: true },
+  'pages/login/bindPhone/bindPhone': {
+    shows: { signedOut: '欢迎回来', signedIn: '绑定手机号' },
+    opens: { signedOut: 'pages/login/login' },
+    signsOut: true,
+  },
+  'pages/login/bindSuperior/bindSuperior': { shows: '未检测到您的账号' },
+  'pages/login/selectPlat/selectPlat': { shows: '选择平台' },
+  'pages/login/visitor/visitor': { shows: '游客模式' },
+  'pages/login/isUseIntro/isUseIntro': { shows: '用过' },
+  'pages/login/inviteCode/inviteCode': { shows: '邀请码' },
+  'pages/learning/learning': unbuilt,
+  'pages/coupon/coupon': { shows: '有效期', platform: true, todo: ASKS_SIGNED_OUT },
+  'pages/mycoupon/mycoupon': { shows: '我的福利券', platform: true, todo: ASKS_SIGNED_OUT },
+  'pages/search/search': unbuilt,
+  'pages/goodsSearch/goodsSearch': { shows: '搜索' },
+  'pagesAi/funPlay/funPlay': unbuilt,
+  'pagesAi/chat/chat': unbuilt,
+  'pagesAi/chat/chatSoak': unbuilt,
+  'pagesAi/chatHistory/chatHistory': unbuilt,
+  'pagesAi/funPlayDetails/funPlayDetails': unbuilt,
+  'pagesAi/funPlayMake/funPlayMake': unbuilt,
+  'pagesAi/funPlayHistory/funPlayHistory': unbuilt,
+  'pages/index/zhiboSquare': { shows: '直播广场' },
+  'pages/messages/messages': { shows: '搜索课程' },
+  'pagesAfterSale/chat/chat': unbuilt,
+  'pagesAfterSale/chat/videoPreview': unbuilt,
+  'pagesAfterSale/myAfterSale/afterDetail': {
+    query: 'id=503',
+    shows: '售后详情',
+    platform: true,
+    todo: ASKS_SIGNED_OUT,
+  },
+  'pagesAfterSale/myAfterSale/myAfterSale': { shows: '我的售后', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesStudy/learningDetail/learningDetail': unbuilt,
+  'pagesStudy/videoDetail/videoDetail': unbuilt,
+  'pagesStudy/myStudy/myStudy': unbuilt,
+  'pagesStudy/history/history': unbuilt,
+  'pagesMine/complaints/complaints': { shows: '我要反馈', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/prayActivity/prayActivity': unbuilt,
+  'pagesMine/praySubmission/praySubmission': unbuilt,
+  'pagesMine/blessDetail/blessDetail': unbuilt,
+  'pagesMine/addressmanage/addressmanage': { shows: '地址管理', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/addService/addService': {
+    query: 'id=163',
+    shows: '申请售后',
+    platform: true,
+    todo: ASKS_SIGNED_OUT,
+  },
+  'pagesMine/addAddress/addAddress': { shows: '新增地址', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/leaderApply/leaderApply': unbuilt,
+  'pagesMine/liveStatistic/liveStatistic': unbuilt,
+  'pagesMine/classification/classification': { shows: '全部商品' },
+  'pagesMine/myPoints/myPoints': unbuilt,
+  'pagesMine/pointsList/pointsList': unbuilt,
+  'pagesMine/pointsRecord/pointsRecord': unbuilt,
+  'pagesMine/myLuckyRecord/myLuckyRecord': unbuilt,
+  'pagesMine/inviteGift/inviteGift': unbuilt,
+  'pagesMine/refundOrderDetail/refundOrderDetail': {
+    query: 'id=503',
+    shows: '售后状态',
+    platform: true,
+    todo: ASKS_SIGNED_OUT,
+  },
+  'pagesMine/countinfo/countinfo': unbuilt,
+  'pagesMine/about/about': unbuilt,
+  'pagesMine/openDocument/openDocument': {
+    query: `type=0&title=${encodeURIComponent('用户协议')}&url=${encodeURIComponent(`${SANDBOX}/docs/agreement.html`)}`,
+    shows: '用户协议',
+  },
+  'pagesMine/permissions/permissions': unbuilt,
+  'pagesMine/accountInfo/accountInfo': unbuilt,
+  'pagesMine/changecall/changecall': unbuilt,
+  'pagesMine/changeusrname/changeusrname': unbuilt,
+  'pagesMine/mywallent/mywallent': { shows: '我的钱包', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/bankcard/bankcard': { shows: '实名认证', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/identification/identification': { shows: '实名认证', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/cashout/cashout': { shows: '提现', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/mybankcard/mybankcard': { shows: '结算银行卡', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/setpass/setpass': { shows: '设置密码', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/zhangdan/zhangdan': { shows: '账单', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/offlineVerificationDetail/offlineVerificationDetail': unbuilt,
+  'pagesMine/balanceRecord/balanceRecord': { shows: '余额记录', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/cashoutRecord/cashoutRecord': { shows: '提现记录', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/identresult/identresult': { query: 'type=40', shows: '认证结果' },
+  'pagesMine/cashoutRecordDetail/cashoutRecordDetail': { shows: '记录详情' },
+  'pagesMine/addmybankcard/addmybankcard': { shows: '新增银行卡', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/cardList/cardList': { shows: '选择开户行', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/webViewPage/webViewPage': {
+    query: `type=0&title=${encodeURIComponent('直播间')}&url=${encodeURIComponent(`${SANDBOX}/p1/h5`)}`,
+    shows: '直播间',
+  },
+  'pagesMine/flqStore/flqStore': unbuilt,
+  'pagesMine/clientManage/clientManage': unbuilt,
+  'pagesMine/orderStatistics/orderStatistics': unbuilt,
+  'pagesMine/messages/messages': { shows: '平台通知', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/msgDetail/msgDetail': {
+    query: `id=1&title=${encodeURIComponent('系统通知')}&time=${encodeURIComponent('2026-12-30 10:00')}&mes=${encodeURIComponent('<p>门店年末盘点</p>')}`,
+    shows: '门店年末盘点',
+    platform: true,
+    todo: ASKS_SIGNED_OUT,
+  },
+  'pagesMine/msgType/msgType': { shows: '', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/orderNotice/orderNotice': { shows: '订单通知', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/flCoupon/flCoupon': unbuilt,
+  'pagesMine/flCouponCate/flCouponCate': unbuilt,
+  'pagesMine/liveRecord/liveRecord': unbuilt,
+  'pagesMine/wuliuinfo/wuliuinfo': { shows: '物流信息' },
+  'pagesMine/giveVoucher/giveVoucher': unbuilt,
+  'pagesMine/minorMode/minorMode': unbuilt,
+  'pagesStation/stationManage/stationManage': unbuilt,
+  'pagesStation/stationDetail/stationDetail': unbuilt,
+  'pages/goodsDetail/goodsDetail': {
+    query: { signedOut: 'id=1', signedIn: 'id=1001' },
+    shows: { signedOut: '精选坚果礼盒 750g', signedIn: '丹东红颜草莓 500g' },
+  },
+  'pages/order/confirm': { shows: '确认订单', platform: true, todo: ASKS_SIGNED_OUT },
+  'pages/order/result': {
+    query: 'status=fail&order_id=160',
+    shows: '支付结果',
+    platform: true,
+    todo: ASKS_SIGNED_OUT,
+  },
+  'pages/order/detail/index': { query: 'id=160', shows: '订单详情', platform: true, todo: ASKS_SIGNED_OUT },
+  'pages/order/list/index': { shows: '我的订单', platform: true, todo: ASKS_SIGNED_OUT },
+  'pages/order/aftersale/apply': { shows: '申请售后', platform: true, todo: ASKS_SIGNED_OUT },
+  'pages/order/aftersale/list': { shows: '售后列表', platform: true, todo: ASKS_SIGNED_OUT },
+  'pages/order/aftersale/detail': { shows: '售后详情', platform: true, todo: ASKS_SIGNED_OUT },
+}
