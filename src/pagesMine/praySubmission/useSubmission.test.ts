@@ -325,5 +325,14 @@ describe('dragging to the trash', () => {
     page.dragMove({ x: 150, y: 720 })
     page.dragEnd({ x: 150, y: 720 })
     expect(page.images.value).toEqual(['https://cdn.test/b.png'])
+
+    // A read-only post drags nothing; a tap still previews.
+    page.state.readOnly = true
+    page.dragStart(0, { x: 50, y: 300 }, trash)
+    page.dragMove({ x: 150, y: 720 })
+    page.dragEnd({ x: 150, y: 720 })
+    expect([page.images.value, page.state.drag.moved]).toEqual([['https://cdn.test/b.png'], false])
+    page.tapImage(0)
+    expect(fake.callsOf('media', 'previewImage')).toHaveLength(2)
   })
 })

@@ -271,6 +271,11 @@ export function useSubmission() {
   }
 
   function dragStart(index: number, point: Point, trash: Rect | null): void {
+    // A read-only post drags nothing: the touch is only a tap.
+    if (state.readOnly) {
+      state.drag.moved = false
+      return
+    }
     Object.assign(state.drag, {
       start: point,
       at: point,
