@@ -1,6 +1,7 @@
 import { afterSaleSeed, type AfterSaleState } from './fixtures/afterSale.ts'
 import { cartSeed } from './fixtures/cart.ts'
 import { noticeSeed, type NoticeState } from './fixtures/notices.ts'
+import { activitiesSeed, type ActivitiesState } from './fixtures/activities.ts'
 import { chatSeed } from './fixtures/chat.ts'
 import { catalogueSeed } from './fixtures/catalogue.ts'
 import { checkoutSeed } from './fixtures/checkout.ts'
@@ -81,6 +82,8 @@ export interface PlatformState {
   notices: NoticeState
   /** Wallets, bank cards, payouts, records and onboarding (fixtures/wallet.ts). */
   wallet: WalletState
+  /** The activity centre, blessing activities and posts, lottery records (fixtures/activities.ts). */
+  activities: ActivitiesState
   /** Last id handed to a new record of this platform (accounts, cart entries, orders, addresses). */
   lastId: number
 }
@@ -431,6 +434,7 @@ export function createState(baseUrl: string): SandboxState {
       afterSale: afterSaleSeed(key, seed.users, catalogue.goods),
       notices: noticeSeed(fx, key, seed.users),
       wallet: walletSeed(fx, key, seed.users),
+      activities: activitiesSeed(fx, key, seed.users),
     }
   }
   const platformStates = { p1: platform('p1'), p2: platform('p2') }

@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     SAuthModal: typeof import('./components/s-auth-modal/s-auth-modal.vue')['default']
     SBlockButton: typeof import('./components/s-block-button/s-block-button.vue')['default']
+    SCarousel: typeof import('./components/s-carousel/s-carousel.vue')['default']
     SConfirmPopup: typeof import('./components/s-confirm-popup/s-confirm-popup.vue')['default']
     SEmpty: typeof import('./components/s-empty/s-empty.vue')['default']
     SFormatPrice: typeof import('./components/s-format-price/s-format-price.vue')['default']

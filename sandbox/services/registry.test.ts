@@ -123,6 +123,10 @@ interface Prepared {
  * ids and fields where the real services do), by "<service> <path>" or by path for every service.
  */
 const prepare: Record<string, (service: Service) => Promise<Prepared> | Prepared> = {
+  '/v1/blessing/activity-detail': () => ({ data: { id: 1 } }),
+  '/v1/blessing/post': () => ({ data: { activity_id: 1, title: '祈福', content: '平安', images: [] } }),
+  '/v1/blessing/detail': () => ({ data: { id: 301 } }),
+  '/v1/blessing/like': () => ({ data: { record_id: 301 } }),
   'app /v1/account/registered': () => ({ data: { type: 10, wchat_code: 'walk' } }),
   'app /v1/account/send-sms': () => ({ data: { user_phone: '13800000001', type: 2 } }),
   'app /v1/account/edit-user-phone': async () => {

@@ -280,6 +280,11 @@ export const PAGE = {
   balanceRecords: '/pagesMine/balanceRecord/balanceRecord',
   payoutRecords: '/pagesMine/cashoutRecord/cashoutRecord',
   payoutRecordDetail: '/pagesMine/cashoutRecordDetail/cashoutRecordDetail',
+  prayActivity: '/pagesMine/prayActivity/prayActivity',
+  praySubmission: '/pagesMine/praySubmission/praySubmission',
+  blessDetail: '/pagesMine/blessDetail/blessDetail',
+  luckyRecord: '/pagesMine/myLuckyRecord/myLuckyRecord',
+  inviteGift: '/pagesMine/inviteGift/inviteGift',
 } as const satisfies Record<string, `/${PagePath}`>
 
 declare module '@/platform/screen/runtime' {

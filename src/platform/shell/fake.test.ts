@@ -304,6 +304,17 @@ describe('storage', () => {
     expect(second.storage.getItem('seeded')).toBe('changed by the app')
     expect(second.storage.keys().sort()).toEqual(['fresh', 'seeded', 'user'])
   })
+
+  it('refuses writes to the keys the live script names, and only those', () => {
+    const fake = createFakeShell({ storageItems: { draft_1: 'old' } })
+    fake.script.storageWriteFails = ['draft_']
+    expect(() => fake.storage.setItem('draft_1', 'new')).toThrow()
+    fake.storage.setItem('user', 'kept')
+    expect([fake.storage.getItem('draft_1'), fake.storage.getItem('user')]).toEqual(['old', 'kept'])
+    fake.script.storageWriteFails = []
+    fake.storage.setItem('draft_1', 'new')
+    expect(fake.storage.getItem('draft_1')).toBe('new')
+  })
 })
 
 describe('recorder and player', () => {

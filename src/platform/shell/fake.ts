@@ -74,6 +74,8 @@ export interface FakeShellScript {
   storage?: 'memory' | 'localStorage'
   /** Written at creation; with localStorage only keys not yet present, so a reload keeps what the app wrote. */
   storageItems?: Record<string, string>
+  /** Writes to keys that begin with one of these throw, as a full or refusing store does. */
+  storageWriteFails?: string[]
   clipboard?: string
   clipboardReadFails?: boolean
   clipboardWriteFails?: boolean
@@ -325,6 +327,13 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
       : memoryStorage()
   for (const [key, value] of Object.entries(script.storageItems ?? {})) {
     if (script.storage !== 'localStorage' || storage.getItem(key) === null) storage.setItem(key, value)
+  }
+  const storeWrite = storage.setItem
+  // Read from the live script, so a test can make writes fail once the app runs.
+  storage.setItem = (key, value) => {
+    if ((script.storageWriteFails ?? []).some((prefix) => key.startsWith(prefix)))
+      throw new DOMException('the store refused the write', 'QuotaExceededError')
+    storeWrite(key, value)
   }
 
   const wechatInstalled = () => installed(script.installedApps, ['wechat'])
