@@ -50,7 +50,7 @@ export const SWEEP: Record<PagePath, SweepRow> = {
   'pages/index/index': { shows: '搜索课程视频标题' },
   'pages/user/user': unbuilt,
   'pages/index/category': { shows: '商品分类' },
-  'pages/activity/activity': unbuilt,
+  'pages/activity/activity': { shows: '兑换商城' },
   'pages/index/cart': { shows: '购物车', platform: true, todo: ASKS_SIGNED_OUT },
   'pages/login/login': { shows: '欢迎回来', signsOut: true },
   'pages/login/bindPhone/bindPhone': {
@@ -91,9 +91,19 @@ export const SWEEP: Record<PagePath, SweepRow> = {
   'pagesStudy/myStudy/myStudy': unbuilt,
   'pagesStudy/history/history': unbuilt,
   'pagesMine/complaints/complaints': { shows: '我要反馈', platform: true, todo: ASKS_SIGNED_OUT },
-  'pagesMine/prayActivity/prayActivity': unbuilt,
-  'pagesMine/praySubmission/praySubmission': unbuilt,
-  'pagesMine/blessDetail/blessDetail': unbuilt,
+  'pagesMine/prayActivity/prayActivity': { shows: '祈福活动', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/praySubmission/praySubmission': {
+    query: 'activity_id=1',
+    shows: '祈福投稿',
+    platform: true,
+    todo: ASKS_SIGNED_OUT,
+  },
+  'pagesMine/blessDetail/blessDetail': {
+    query: 'id=301',
+    shows: '祈福墙',
+    platform: true,
+    todo: ASKS_SIGNED_OUT,
+  },
   'pagesMine/addressmanage/addressmanage': { shows: '地址管理', platform: true, todo: ASKS_SIGNED_OUT },
   'pagesMine/addService/addService': {
     query: 'id=163',
@@ -108,8 +118,8 @@ export const SWEEP: Record<PagePath, SweepRow> = {
   'pagesMine/myPoints/myPoints': unbuilt,
   'pagesMine/pointsList/pointsList': unbuilt,
   'pagesMine/pointsRecord/pointsRecord': unbuilt,
-  'pagesMine/myLuckyRecord/myLuckyRecord': unbuilt,
-  'pagesMine/inviteGift/inviteGift': unbuilt,
+  'pagesMine/myLuckyRecord/myLuckyRecord': { shows: '抽奖记录', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/inviteGift/inviteGift': { shows: '邀请有礼', platform: true, todo: ASKS_SIGNED_OUT },
   'pagesMine/refundOrderDetail/refundOrderDetail': {
     query: 'id=503',
     shows: '售后状态',
