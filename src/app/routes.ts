@@ -280,6 +280,13 @@ export const PAGE = {
   balanceRecords: '/pagesMine/balanceRecord/balanceRecord',
   payoutRecords: '/pagesMine/cashoutRecord/cashoutRecord',
   payoutRecordDetail: '/pagesMine/cashoutRecordDetail/cashoutRecordDetail',
+  settings: '/pagesMine/countinfo/countinfo',
+  about: '/pagesMine/about/about',
+  permissions: '/pagesMine/permissions/permissions',
+  accountInfo: '/pagesMine/accountInfo/accountInfo',
+  changeName: '/pagesMine/changeusrname/changeusrname',
+  changePhone: '/pagesMine/changecall/changecall',
+  minorMode: '/pagesMine/minorMode/minorMode',
 } as const satisfies Record<string, `/${PagePath}`>
 
 declare module '@/platform/screen/runtime' {

@@ -1,4 +1,5 @@
 import type { PlatformModule } from '../../lib/context.ts'
+import { platformAccountSettingsModule } from './accountSettings.ts'
 import { platformAddressModule } from './addresses.ts'
 import { platformAfterSaleModule } from './afterSale.ts'
 import { platformChatSignModule } from './chatSign.ts'
@@ -24,4 +25,5 @@ export const platformModules: PlatformModule[] = [
   platformNoticeModule,
   ...platformWalletModules,
   platformChatSignModule,
+  platformAccountSettingsModule,
 ]
