@@ -49,3 +49,46 @@ export const received = (sandbox: Sandbox, path: string, service = 'app') =>
 
 /** Every key the app keeps on the phone. */
 export const storageKeys = (page: Page) => inApp(page, (app) => app.shell.storage.keys())
+
+/** 苏禾: signed in to the app service by WeChat, without a phone number (sandbox/fixtures/accountSettings.ts). */
+export const PHONE_LESS = { wechatCode: 'wx-nophone', uid: 100105, accountId: 15, platformId: 101 }
+
+/**
+ * Signs 苏禾 in without the screens: the app session and, with `platform`, her p1 account as the
+ * sign-in flow enters it.
+ */
+export async function signInPhoneLess(page: Page, options: { platform: boolean }) {
+  const app = await callService(
+    page,
+    '/app/v1/account/registered',
+    { type: 10, wchat_code: PHONE_LESS.wechatCode },
+    '',
+  )
+  const appToken: string = app.data.access_token
+  const accounts = (await callService(page, '/app/v1/account/account-platform', { user_phone: '' }, appToken))
+    .data
+  const account = accounts.find((row: any) => row.id === PHONE_LESS.accountId)
+  let platformToken = ''
+  if (options.platform) {
+    const entered = await callService(
+      page,
+      '/app/v1/account/login-platform',
+      { type: 10, platform_id: PHONE_LESS.platformId, uid: PHONE_LESS.accountId },
+      appToken,
+    )
+    platformToken = entered.data.access_token
+    await inApp(page, (hooks, given) => hooks.startSession(given), {
+      appToken,
+      appUser: { id: app.data.id },
+      platform: { token: platformToken, user: entered.data, account },
+    })
+  } else {
+    await inApp(page, (hooks, given) => hooks.startSession(given), { appToken, appUser: app.data })
+  }
+  return { appToken, platformToken, account }
+}
+
+/** The sandbox's state now. */
+export async function sandboxState(page: Page): Promise<any> {
+  return (await page.request.get(`${SANDBOX}/__control/state`)).json()
+}
