@@ -5,7 +5,7 @@ import {
   LOGIN,
   PERMISSIONS,
   SETTINGS,
-  callService,
+  setMinorPassword,
   open,
   received,
   storageKeys,
@@ -61,12 +61,7 @@ test.describe('the settings page', () => {
       /^检测更新/,
       /^开启\/关闭未成年模式\s*未开启/,
     ])
-    await callService(
-      page,
-      '/app/v1/account/minority-password',
-      { pwd: '1234', pwd_confirm: '1234' },
-      appToken,
-    )
+    await setMinorPassword(page, appToken, '1234')
     await open(page, ABOUT)
     await inApp(page, (app) => app.screen.navigateBack())
     await expect(rows(page).last()).toHaveText(/已开启/)

@@ -92,3 +92,14 @@ export async function signInPhoneLess(page: Page, options: { platform: boolean }
 export async function sandboxState(page: Page): Promise<any> {
   return (await page.request.get(`${SANDBOX}/__control/state`)).json()
 }
+
+/** Sets the member's minor-mode password on the app service, as the minor-mode page would. */
+export async function setMinorPassword(page: Page, appToken: string, pwd: string) {
+  const reply = await callService(
+    page,
+    '/app/v1/account/minority-password',
+    { pwd, pwd_confirm: pwd },
+    appToken,
+  )
+  expect(reply.code).toBe(200)
+}
