@@ -13,6 +13,7 @@ import {
 import {
   MINOR,
   SELECT_PLATFORM,
+  SETTINGS,
   USER_CENTRE,
   active,
   callService,
@@ -73,6 +74,26 @@ test.describe('minor mode', () => {
       expect.objectContaining({ pwd: '1234', pwd_confirm: '1234' }),
     ])
     expect(await inApp(page, (app) => app.shell.storage.getItem('isminor'))).toBe('1')
+  })
+
+  test('opened from the settings, whose label follows once the member comes back', async ({
+    page,
+    signedIn,
+  }) => {
+    await openApp(page)
+    await signedIn({ who: 'lin', user: LIN })
+    const settings = await open(page, SETTINGS)
+    const row = settings.getByTestId('settings-row').last()
+    await expect(row).toHaveText(/未开启/)
+    await row.click()
+    await waitForRoute(page, MINOR)
+    await minor(page).getByTestId('minor-guide-button').click()
+    await enter(page, '2468')
+    await enter(page, '2468')
+    await expect(minor(page).getByTestId('minor-status')).toHaveText('未成年模式已开启')
+    await minor(page).getByRole('button', { name: '返回' }).click()
+    await waitForRoute(page, SETTINGS)
+    await expect(row).toHaveText(/已开启/)
   })
 
   test('switches off with the password; a wrong one keeps the four digits', async ({ page, signedIn }) => {
