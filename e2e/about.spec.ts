@@ -93,9 +93,12 @@ test.describe('the permission list', () => {
     await expect(list.getByTestId('permission-state')).toHaveText(['已开启', '已开启', '已开启'])
   })
 
-  test('says so when the phone has no settings page for the app', async ({ page }) => {
-    await openApp(page, { shell: { appSettings: { error: 'absent' } } })
+  test('in a browser: the album needs no permission, and there is no settings page to open', async ({
+    page,
+  }) => {
+    await openApp(page, { shell: false })
     const list = await open(page, PERMISSIONS)
+    await expect(list.getByTestId('permission-state').nth(1)).toHaveText('已开启')
     await list.getByTestId('permission-row').nth(1).click()
     await expect(toast(page, '无法打开设置页面')).toBeVisible()
   })
