@@ -7,6 +7,7 @@ import { catalogueSeed } from './fixtures/catalogue.ts'
 import { checkoutSeed } from './fixtures/checkout.ts'
 import { fixtureContext } from './fixtures/context.ts'
 import { appMembers } from './fixtures/members.ts'
+import { accountSettingsMembers } from './fixtures/accountSettings.ts'
 import { commandPhrases } from './fixtures/phrases.ts'
 import { platformSeeds } from './fixtures/platforms.ts'
 import { appReplySeed, platformReplySeed } from './fixtures/replies.ts'
@@ -29,6 +30,12 @@ export interface AppMember {
   union_id: string
   /** The WeChat, one-click or Apple identity a phone-less member signed in with ("wx:…"). */
   signin_key?: string
+  /** The minor-mode password; minor mode is on while one is set. */
+  minor_pwd?: string
+  /** Whether the service counts the member as under age. */
+  is_underage?: number
+  /** Until when (ms) a proven SMS code lets the member set a new minor-mode password. */
+  minor_reset_until?: number
 }
 
 /** A member's account on one platform. */
@@ -440,7 +447,7 @@ export function createState(baseUrl: string): SandboxState {
   const platformStates = { p1: platform('p1'), p2: platform('p2') }
   return {
     versionConfig: structuredClone(versionConfig),
-    members: appMembers(fx),
+    members: [...appMembers(fx), ...accountSettingsMembers(fx)],
     appSessions: {},
     platforms: platformStates,
     sms: [],

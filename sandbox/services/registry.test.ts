@@ -197,6 +197,7 @@ const prepare: Record<string, (service: Service) => Promise<Prepared> | Prepared
     data: { recommend_id: s === 'p2' ? 200101 : 100101, is_qrcode: '1' },
   }),
   ...walletPrepare(),
+  ...accountSettingsPrepare(),
   '/v1/share-gift/bind': async (s) => ({
     token: (await otherAccount(s)).access_token,
     data: { invite_code: s === 'p2' ? 'SC200101' : 'SC100101' },
@@ -228,6 +229,47 @@ async function placeInShop(s: Service) {
     o.id === base(s) + 4 ? { ...o, uid: 0, shop_uid: s === 'p2' ? 200101 : 100101 } : o,
   )
   await control('POST', '/state', { platforms: { [s]: { orders } } })
+}
+
+/** The account pages' calls: a code to a free number, the minor-mode password, a WeChat code. */
+function accountSettingsPrepare(): Record<string, (service: Service) => Promise<Prepared> | Prepared> {
+  const codeFor = async (s: Service, token: string, phone: string) => {
+    await call(s, 'POST', '/v1/public/send-sms', token, { cellphone: phone, type: 4 })
+    return (await control('GET', `/sms?phone=${phone}`)).code as string
+  }
+  return {
+    'app /v1/account/minority-password': () => ({ data: { pwd: '1234', pwd_confirm: '1234' } }),
+    'app /v1/account/verify-password': async () => {
+      const token = await signIn('app')
+      await call('app', 'POST', '/v1/account/minority-password', token, { pwd: '1234', pwd_confirm: '1234' })
+      return { token, data: { pwd: '1234' } }
+    },
+    'app /v1/account/wechat': () => ({ data: { wchat_code: 'wx-bind' } }),
+    '/v1/account/edit-phone': async (s) => {
+      const token = await signIn(s)
+      return {
+        token,
+        data: {
+          user_phone: '13800000001',
+          new_user_phone: '13800000009',
+          code: await codeFor(s, token, '13800000009'),
+        },
+      }
+    },
+    '/v1/account/add-phone': async (s) => {
+      // 苏禾 has no number, so neither have her accounts.
+      const app = await call('app', 'POST', '/v1/account/registered', '', {
+        type: 10,
+        wchat_code: 'wx-nophone',
+      })
+      const entered = await call('app', 'POST', '/v1/account/login-platform', app.json.data.access_token, {
+        type: 50,
+        platform_id: s === 'p2' ? 102 : 101,
+      })
+      const token = entered.json.data.access_token as string
+      return { token, data: { user_phone: '13800000009', code: await codeFor(s, token, '13800000009') } }
+    },
+  }
 }
 
 /** The wallet's calls: a passed verification and a card for payouts, an SMS code, a full onboarding. */

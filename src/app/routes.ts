@@ -285,6 +285,13 @@ export const PAGE = {
   blessDetail: '/pagesMine/blessDetail/blessDetail',
   luckyRecord: '/pagesMine/myLuckyRecord/myLuckyRecord',
   inviteGift: '/pagesMine/inviteGift/inviteGift',
+  settings: '/pagesMine/countinfo/countinfo',
+  about: '/pagesMine/about/about',
+  permissions: '/pagesMine/permissions/permissions',
+  accountInfo: '/pagesMine/accountInfo/accountInfo',
+  changeName: '/pagesMine/changeusrname/changeusrname',
+  changePhone: '/pagesMine/changecall/changecall',
+  minorMode: '/pagesMine/minorMode/minorMode',
 } as const satisfies Record<string, `/${PagePath}`>
 
 declare module '@/platform/screen/runtime' {

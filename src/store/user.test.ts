@@ -119,6 +119,20 @@ describe('session store', () => {
     expect([appConfig.api, appConfig.h5_url, appConfig.cdn_url, appConfig.wss]).toEqual(['', '', '', ''])
   })
 
+  it('clearAuth of a session already cleared writes nothing back to the emptied storage', async () => {
+    const fake = createFakeShell()
+    installShell(fake)
+    const store = freshRun()
+    store.saveAppSession({ id: 1, access_token: 'at' })
+    await nextTick()
+    expect(fake.storage.keys()).toEqual(['user'])
+    store.clearAuth()
+    fake.storage.clear()
+    store.clearAuth()
+    await nextTick()
+    expect(fake.storage.keys()).toEqual([])
+  })
+
   it('keeps every field but appName across a restart, direct writes included', async () => {
     const store = freshRun()
     store.savePlatformSession({ access_token: 'pt', uid: 42, grade: 1 })

@@ -102,6 +102,10 @@ export const useUserStore = defineStore('user', {
       this.unionID = unionId
     },
     clearAuth() {
+      // Nothing to clear writes nothing: after a sign-out has emptied the phone's storage, the
+      // sign-in page's own clearing must not put the session's key back.
+      const empty = initialState()
+      if (KEPT_FIELDS.every((field) => JSON.stringify(this[field]) === JSON.stringify(empty[field]))) return
       const { appName } = this
       // The platform addresses are emptied by the configuration, which follows this action.
       this.$patch((state) => Object.assign(state, initialState(), { appName }))

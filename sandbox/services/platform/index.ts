@@ -1,5 +1,6 @@
 import type { PlatformModule } from '../../lib/context.ts'
 import { platformActivitiesModule } from './activities.ts'
+import { platformAccountSettingsModule } from './accountSettings.ts'
 import { platformAddressModule } from './addresses.ts'
 import { platformAfterSaleModule } from './afterSale.ts'
 import { platformChatSignModule } from './chatSign.ts'
@@ -26,4 +27,5 @@ export const platformModules: PlatformModule[] = [
   ...platformWalletModules,
   platformChatSignModule,
   platformActivitiesModule,
+  platformAccountSettingsModule,
 ]

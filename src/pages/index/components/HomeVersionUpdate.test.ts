@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
 const startUpdate = vi.hoisted(() => vi.fn(async () => undefined))
-vi.mock('./updateActions', () => ({ startUpdate }))
+vi.mock('@/utils/helper/updateActions', () => ({ startUpdate }))
 
 const { default: HomeVersionUpdate } = await import('./HomeVersionUpdate.vue')
 
@@ -70,6 +70,7 @@ describe('HomeVersionUpdate', () => {
 
   it('an offer already in the configuration it mounts with is shown', async () => {
     const wrapper = mount(HomeVersionUpdate, { props: { versionConfig: { new_version: app } } })
+    await nextTick()
     expect(wrapper.find('[data-testid="version-update"]').exists()).toBe(true)
   })
 })

@@ -15,6 +15,16 @@ export interface UpdateOffer {
   subVersion: string
 }
 
+/** What a page hands the update dialog for an app update it found itself. */
+export interface CheckVersionFields {
+  appName: string
+  packageName: string
+  downloadUrlFromNew: string
+  latestVersion: string
+  updateDesc: string
+  forceUpdate: boolean
+}
+
 const isPresent = (value: unknown): value is VersionOffer =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
 

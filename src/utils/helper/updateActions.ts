@@ -9,7 +9,7 @@ import {
   isPackageId,
   marketAddress,
   type UpdateOffer,
-} from './updateOffer'
+} from '@/models/updateOffer'
 
 const reason = (error: unknown) => (error as Error)?.message ?? error
 
