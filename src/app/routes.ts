@@ -280,6 +280,12 @@ export const PAGE = {
   balanceRecords: '/pagesMine/balanceRecord/balanceRecord',
   payoutRecords: '/pagesMine/cashoutRecord/cashoutRecord',
   payoutRecordDetail: '/pagesMine/cashoutRecordDetail/cashoutRecordDetail',
+  // learning
+  courseDetail: '/pagesStudy/learningDetail/learningDetail',
+  cultureVideo: '/pagesStudy/videoDetail/videoDetail',
+  myStudy: '/pagesStudy/myStudy/myStudy',
+  watchHistory: '/pagesStudy/history/history',
+  blessPost: '/pagesMine/blessDetail/blessDetail',
 } as const satisfies Record<string, `/${PagePath}`>
 
 declare module '@/platform/screen/runtime' {
