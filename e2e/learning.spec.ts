@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, inApp, openApp } from './fixtures'
 import { reachBottom } from './catalogueHelpers'
 import { queries, showLearningTab, topFullPath } from './learningHelpers'
 
@@ -157,4 +157,32 @@ test('the history strip opens its section and the whole history', async ({ page,
   await expect(tab.getByRole('button', { name: '查看全部' })).toBeVisible()
   await tab.getByRole('button', { name: '查看全部' }).click()
   await expect.poll(() => topFullPath(page)).toBe('/pagesStudy/history/history')
+})
+
+test('a later show reloads the list and the history strip; a pull-down reloads only the paged lists', async ({
+  page,
+  sandbox,
+  signedIn,
+}) => {
+  await openApp(page)
+  await signedIn({ who: 'lin' })
+  const tab = await showLearningTab(page)
+  await expect(rows(tab)).toHaveCount(4)
+  await inApp(page, (app) => app.screen.switchTab('/pages/index/index'))
+  await showLearningTab(page)
+  await expect.poll(async () => (await queries(sandbox, '/v1/history/list')).length).toBe(2)
+  expect(await sectionAsks(sandbox, 'featured')).toEqual(['1', '1'])
+
+  const pullDown = () => inApp(page, (app) => app.screen.startPullDownRefresh())
+  await pullDown()
+  await page.waitForTimeout(300)
+  expect(await sectionAsks(sandbox, 'featured')).toEqual(['1', '1'])
+  await category(tab, '短视频').click()
+  await bottom(page, tab, 12)
+  await pullDown()
+  await expect(rows(tab)).toHaveCount(6)
+  expect(await sectionAsks(sandbox, 'short')).toEqual(['1', '2', '1'])
+  await expect
+    .poll(() => inApp(page, (app) => app.screen.getCurrentPages().at(-1)?.refreshing.value))
+    .toBe(false)
 })
