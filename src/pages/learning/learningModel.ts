@@ -22,8 +22,6 @@ export const categoriesFor = (platformSession: boolean): LearningCategory[] =>
   platformSession ? [...CATEGORIES] : CATEGORIES.slice(0, 4)
 
 export type SectionType = 'featured' | 'short' | 'exhibit'
-export const isSectionType = (type: LearningCategoryType): type is SectionType =>
-  type === 'featured' || type === 'short' || type === 'exhibit'
 
 /** Rows per page of the section lists; the featured batch is 4. */
 export const sectionPageSize = (type: SectionType): number => (type === 'featured' ? 4 : 6)

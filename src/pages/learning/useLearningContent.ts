@@ -3,7 +3,6 @@ import { $api } from '@/api'
 import { num, record } from '@/utils/wire'
 import {
   WALL_PAGE_SIZE,
-  isSectionType,
   pagesByScroll,
   readCourses,
   readSections,
@@ -151,5 +150,5 @@ export function useLearningContent(currentType: () => LearningCategoryType) {
     if (pagesByScroll(currentType())) await reload()
   }
 
-  return { rows, page, loading, runningType, footer, reload, nextBatch, loadMore, refresh, isSectionType }
+  return { rows, page, loading, runningType, footer, reload, nextBatch, loadMore, refresh }
 }
