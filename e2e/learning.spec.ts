@@ -18,6 +18,7 @@ async function bottom(page: Page, tab: Locator, count: number) {
 test('signed out: four categories, the featured batches, the courses and their rows', async ({
   page,
   sandbox,
+  signedIn,
 }) => {
   await openApp(page)
   const tab = await showLearningTab(page)
@@ -53,6 +54,17 @@ test('signed out: four categories, the featured batches, the courses and their r
   await expect(tab.getByTestId('learning-banner')).toHaveCount(0)
   await rows(tab).nth(2).click()
   await expect.poll(() => topFullPath(page)).toBe('/pagesStudy/learningDetail/learningDetail?id=3')
+
+  // Once a platform session begins, the strip offers the blessing wall too.
+  await page.goBack()
+  await signedIn({ who: 'zhou' })
+  await expect(tab.getByTestId('learning-categories').getByRole('tab')).toHaveText([
+    '推荐',
+    '短视频',
+    '展演',
+    '课程',
+    '祈福墙',
+  ])
 })
 
 test('short pages to its end; a failed page 2 of exhibit rolls back and is asked again', async ({
