@@ -17,6 +17,7 @@ import { registerService } from './lib/service.ts'
 import { createStaticServer } from './lib/static-app.ts'
 import { appModules } from './services/app/index.ts'
 import { ChatHub, chatService } from './services/chat.ts'
+import { learningMediaRoutes } from './services/learningMedia.ts'
 import { liveSiteRoutes } from './services/liveSite.ts'
 import { payAppRoutes } from './services/payApp.ts'
 import { platformModules } from './services/platform/index.ts'
@@ -127,6 +128,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
   await registerService(server, sandbox, 'chat', '/chat', (instance) => chatService(instance, sandbox))
   await registerService(server, sandbox, 'upload', '/upload', (instance) => uploadService(instance, sandbox))
   publicRoutes(server, sandbox)
+  learningMediaRoutes(server)
   liveSiteRoutes(server, sandbox)
   payAppRoutes(server, sandbox)
   controlRoutes(server, sandbox)

@@ -11,6 +11,7 @@ import { accountSettingsMembers } from './fixtures/accountSettings.ts'
 import { commandPhrases } from './fixtures/phrases.ts'
 import { platformSeeds } from './fixtures/platforms.ts'
 import { appReplySeed, platformReplySeed } from './fixtures/replies.ts'
+import { learningSeed, withCultureBanner, type LearningState } from './fixtures/learning.ts'
 import { paymentSeed } from './fixtures/payments.ts'
 import { shopSeed } from './fixtures/shop.ts'
 import { versionConfig } from './fixtures/version.ts'
@@ -416,6 +417,8 @@ export interface SandboxState {
   commandPhrases: Record<string, Record<string, unknown>>
   /** The chat service: issued credentials and each member's conversation. */
   chat: ChatState
+  /** Courses, culture videos, watch history, study records and the blessing wall. */
+  learning: LearningState
 }
 
 /**
@@ -452,9 +455,10 @@ export function createState(baseUrl: string): SandboxState {
     platforms: platformStates,
     sms: [],
     uploadTokens: {},
-    appCatalogue: catalogueSeed(fx, 'app'),
+    appCatalogue: withCultureBanner(catalogueSeed(fx, 'app'), fx),
     appReplies: appReplySeed(fx),
     commandPhrases: commandPhrases(fx),
     chat: chatSeed(fx, platformStates),
+    learning: learningSeed(fx),
   }
 }

@@ -140,6 +140,10 @@ const prepare: Record<string, (service: Service) => Promise<Prepared> | Prepared
   '/v1/user-shopping-cart/shopping-cart-add': (s) => ({
     data: { goods_id: goodsOf(s), sku_id: goodsOf(s) * 10 + 1, nums: 1 },
   }),
+  'app /v1/course/detail': () => ({ data: { id: 1 } }),
+  'app /v1/culture/culture-detail': () => ({ data: { id: 1 } }),
+  'app /v1/culture/culture-like': () => ({ data: { id: 1, type: 10 } }),
+  'app /v1/culture/culture-collect': () => ({ data: { id: 1, type: 10 } }),
   '/v1/order-pay/shopping-cart-confirm-order': (s) => ({ data: { sku_data: skuData(s) } }),
   '/v1/order-pay/confirm-order': (s) => ({ data: { sku_data: skuData(s) } }),
   '/v1/order-pay/shopping-cart-submit-order': (s) => ({ data: { sku_data: skuData(s), pay_way: 50 } }),

@@ -119,7 +119,6 @@ export const PAGE_PATHS = [
   'pagesAfterSale/chat/videoPreview',
   'pagesAfterSale/myAfterSale/afterDetail',
   'pagesAfterSale/myAfterSale/myAfterSale',
-  // learning
   'pagesStudy/learningDetail/learningDetail',
   'pagesStudy/videoDetail/videoDetail',
   'pagesStudy/myStudy/myStudy',
@@ -292,6 +291,10 @@ export const PAGE = {
   changeName: '/pagesMine/changeusrname/changeusrname',
   changePhone: '/pagesMine/changecall/changecall',
   minorMode: '/pagesMine/minorMode/minorMode',
+  courseDetail: '/pagesStudy/learningDetail/learningDetail',
+  cultureVideo: '/pagesStudy/videoDetail/videoDetail',
+  myStudy: '/pagesStudy/myStudy/myStudy',
+  watchHistory: '/pagesStudy/history/history',
 } as const satisfies Record<string, `/${PagePath}`>
 
 declare module '@/platform/screen/runtime' {

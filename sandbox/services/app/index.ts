@@ -1,6 +1,7 @@
 import type { AppModule } from '../../lib/context.ts'
 import { appAccountModule } from './account.ts'
 import { appAccountSettingsModule } from './accountSettings.ts'
+import { appLearningModule } from './learning.ts'
 import { appStoreModule } from './store.ts'
 import { appUploadTokenModule } from './upload-token.ts'
 import { versionModule } from './version.ts'
@@ -12,4 +13,5 @@ export const appModules: AppModule[] = [
   appAccountModule,
   appStoreModule,
   appAccountSettingsModule,
+  appLearningModule,
 ]

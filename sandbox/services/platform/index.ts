@@ -5,6 +5,7 @@ import { platformAddressModule } from './addresses.ts'
 import { platformAfterSaleModule } from './afterSale.ts'
 import { platformChatSignModule } from './chatSign.ts'
 import { platformCouponModule } from './coupons.ts'
+import { platformLearningModule } from './learning.ts'
 import { platformMemberModule } from './member.ts'
 import { platformNoticeModule } from './notices.ts'
 import { platformOrderModule } from './orders.ts'
@@ -28,4 +29,5 @@ export const platformModules: PlatformModule[] = [
   platformChatSignModule,
   platformActivitiesModule,
   platformAccountSettingsModule,
+  platformLearningModule,
 ]
