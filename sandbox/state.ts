@@ -13,6 +13,7 @@ import { paymentSeed } from './fixtures/payments.ts'
 import { shopSeed } from './fixtures/shop.ts'
 import { versionConfig } from './fixtures/version.ts'
 import { walletSeed, type WalletState } from './fixtures/wallet.ts'
+import { pointsGoods, pointsSeed, type PointsState } from './fixtures/points.ts'
 import type { ChatState } from './services/chat/model.ts'
 
 export const platformKeys = ['p1', 'p2'] as const
@@ -81,6 +82,8 @@ export interface PlatformState {
   notices: NoticeState
   /** Wallets, bank cards, payouts, records and onboarding (fixtures/wallet.ts). */
   wallet: WalletState
+  /** Points ledgers (fixtures/points.ts). */
+  points: PointsState
   /** Last id handed to a new record of this platform (accounts, cart entries, orders, addresses). */
   lastId: number
 }
@@ -418,6 +421,7 @@ export function createState(baseUrl: string): SandboxState {
   const platform = (key: PlatformKey): PlatformState => {
     const seed = platforms[key]
     const catalogue = catalogueSeed(fx, key)
+    catalogue.goods.push(...pointsGoods(fx, key))
     return {
       ...seed,
       key,
@@ -431,6 +435,7 @@ export function createState(baseUrl: string): SandboxState {
       afterSale: afterSaleSeed(key, seed.users, catalogue.goods),
       notices: noticeSeed(fx, key, seed.users),
       wallet: walletSeed(fx, key, seed.users),
+      points: pointsSeed(seed.users),
     }
   }
   const platformStates = { p1: platform('p1'), p2: platform('p2') }
