@@ -14,6 +14,7 @@ import { shopSeed } from './fixtures/shop.ts'
 import { versionConfig } from './fixtures/version.ts'
 import { walletSeed, type WalletState } from './fixtures/wallet.ts'
 import { pointsGoods, pointsSeed, type PointsState } from './fixtures/points.ts'
+import { exchangeGoods, welfareSeed, type WelfareState } from './fixtures/welfare.ts'
 import type { ChatState } from './services/chat/model.ts'
 
 export const platformKeys = ['p1', 'p2'] as const
@@ -84,6 +85,8 @@ export interface PlatformState {
   wallet: WalletState
   /** Points ledgers (fixtures/points.ts). */
   points: PointsState
+  /** Welfare coupon categories, records and redemptions (fixtures/welfare.ts). */
+  welfare: WelfareState
   /** Last id handed to a new record of this platform (accounts, cart entries, orders, addresses). */
   lastId: number
 }
@@ -421,7 +424,8 @@ export function createState(baseUrl: string): SandboxState {
   const platform = (key: PlatformKey): PlatformState => {
     const seed = platforms[key]
     const catalogue = catalogueSeed(fx, key)
-    catalogue.goods.push(...pointsGoods(fx, key))
+    const afterSale = afterSaleSeed(key, seed.users, catalogue.goods)
+    catalogue.goods.push(...pointsGoods(fx, key), ...exchangeGoods(fx, key))
     return {
       ...seed,
       key,
@@ -432,10 +436,11 @@ export function createState(baseUrl: string): SandboxState {
       checkout: checkoutSeed(),
       cart: cartSeed(key),
       replies: platformReplySeed(fx),
-      afterSale: afterSaleSeed(key, seed.users, catalogue.goods),
+      afterSale,
       notices: noticeSeed(fx, key, seed.users),
       wallet: walletSeed(fx, key, seed.users),
       points: pointsSeed(seed.users),
+      welfare: welfareSeed(key, seed.users),
     }
   }
   const platformStates = { p1: platform('p1'), p2: platform('p2') }

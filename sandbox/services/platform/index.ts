@@ -10,6 +10,7 @@ import { platformPaymentModule } from './payments.ts'
 import { platformPointsModule } from './points.ts'
 import { platformStoreModule } from './store.ts'
 import { platformUploadTokenModule } from './upload-token.ts'
+import { platformWelfareModule } from './welfare.ts'
 import { platformWalletModules } from './walletModules.ts'
 
 /** Every endpoint module of the platform services, served under /p1 and /p2. */
@@ -26,4 +27,5 @@ export const platformModules: PlatformModule[] = [
   ...platformWalletModules,
   platformChatSignModule,
   platformPointsModule,
+  platformWelfareModule,
 ]
