@@ -26,6 +26,10 @@ describe('the ledger', () => {
     await settle()
     ledger.setDate('start', '2024-05-10')
     await settle()
+    // A picker emptied (the browser's own clear) keeps the date.
+    ledger.setDate('end', '')
+    await settle()
+    expect(ledger.filters.end).toBe('2024-05-31')
     expect(sent().map((b) => b.created_at)).toEqual(['2024-05-01~2024-05-31', '2024-05-10~2024-05-31'])
     expect(ledger.total.value).toBe('12.00')
   })

@@ -49,8 +49,9 @@ export function usePointsLedger() {
     void pages.refresh()
   }
 
-  /** A date is taken at once; the list reloads only while both ends are set. */
+  /** A date is taken at once; the list reloads only while both ends are set. Dates are not cleared. */
   function setDate(end: 'start' | 'end', value: string): void {
+    if (!value) return
     filters[end] = value
     if (filters.start && filters.end) reload()
   }
