@@ -16,6 +16,8 @@ import { paymentSeed } from './fixtures/payments.ts'
 import { shopSeed } from './fixtures/shop.ts'
 import { versionConfig } from './fixtures/version.ts'
 import { walletSeed, type WalletState } from './fixtures/wallet.ts'
+import { pointsGoods, pointsSeed, type PointsState } from './fixtures/points.ts'
+import { exchangeGoods, welfareSeed, type WelfareState } from './fixtures/welfare.ts'
 import type { ChatState } from './services/chat/model.ts'
 
 export const platformKeys = ['p1', 'p2'] as const
@@ -92,6 +94,10 @@ export interface PlatformState {
   wallet: WalletState
   /** The activity centre, blessing activities and posts, lottery records (fixtures/activities.ts). */
   activities: ActivitiesState
+  /** Points ledgers (fixtures/points.ts). */
+  points: PointsState
+  /** Welfare coupon categories, records and redemptions (fixtures/welfare.ts). */
+  welfare: WelfareState
   /** Last id handed to a new record of this platform (accounts, cart entries, orders, addresses). */
   lastId: number
 }
@@ -431,6 +437,8 @@ export function createState(baseUrl: string): SandboxState {
   const platform = (key: PlatformKey): PlatformState => {
     const seed = platforms[key]
     const catalogue = catalogueSeed(fx, key)
+    const afterSale = afterSaleSeed(key, seed.users, catalogue.goods)
+    catalogue.goods.push(...pointsGoods(fx, key), ...exchangeGoods(fx, key))
     return {
       ...seed,
       key,
@@ -441,10 +449,12 @@ export function createState(baseUrl: string): SandboxState {
       checkout: checkoutSeed(),
       cart: cartSeed(key),
       replies: platformReplySeed(fx),
-      afterSale: afterSaleSeed(key, seed.users, catalogue.goods),
+      afterSale,
       notices: noticeSeed(fx, key, seed.users),
       wallet: walletSeed(fx, key, seed.users),
       activities: activitiesSeed(fx, key, seed.users),
+      points: pointsSeed(seed.users),
+      welfare: welfareSeed(key, seed.users),
     }
   }
   const platformStates = { p1: platform('p1'), p2: platform('p2') }

@@ -34,6 +34,8 @@ export function catalogueRoutes(
   app: FastifyInstance,
   catalogue: () => Catalogue,
   memberGrade: (request: FastifyRequest) => number,
+  /** Fields a SKU list adds for the member (the exchange goods' coupons and points). */
+  skuExtra: (request: FastifyRequest, goods: GoodsRecord) => Record<string, unknown> = () => ({}),
 ): void {
   const findGoods = (data: Record<string, unknown>) =>
     catalogue().goods.find((g) => String(g.id) === text(data, 'goods_id'))
@@ -47,7 +49,7 @@ export function catalogueRoutes(
 
   app.get('/v1/goods/goods-sku-list', async (request) => {
     const goods = findGoods(readData(request))
-    return ok(goods ? structuredClone(goods.sku_data) : {})
+    return ok(goods ? { ...structuredClone(goods.sku_data), ...skuExtra(request, goods) } : {})
   })
 
   const goodsList = async (request: FastifyRequest) => {
@@ -72,7 +74,8 @@ export function catalogueRoutes(
   app.get('/v1/goods/goods-search-list', async (request) => {
     const data = readData(request)
     const keyword = text(data, 'keyword')
-    const rows = catalogue().goods.filter((g) => !keyword || g.title.includes(keyword))
+    // Exchange goods (type 10) are reached through the welfare coupon store only.
+    const rows = catalogue().goods.filter((g) => g.type !== 10 && (!keyword || g.title.includes(keyword)))
     const sort = sorts[num(data, 'type', 10)]
     return ok(page(sort ? [...rows].sort(sort) : rows, data).map(goodsRow))
   })

@@ -202,6 +202,10 @@ const prepare: Record<string, (service: Service) => Promise<Prepared> | Prepared
   }),
   ...walletPrepare(),
   ...accountSettingsPrepare(),
+  '/v1/coupon/get-user': (s) => ({ data: { uid: s === 'p2' ? 200102 : 100102 } }),
+  '/v1/coupon/gifted-user-coupon': (s) => ({
+    data: { ucid: base(s) + 51, target_uid: s === 'p2' ? 200102 : 100102 },
+  }),
   '/v1/share-gift/bind': async (s) => ({
     token: (await otherAccount(s)).access_token,
     data: { invite_code: s === 'p2' ? 'SC200101' : 'SC100101' },

@@ -2,7 +2,7 @@ import { NO_MASK, endpoint } from './endpoint'
 
 /**
  * Order tabs and lists, submission, pay status, payment, SKU change, cancel, pickup, receipt,
- * statistics and the coupons granted with an order.
+ * statistics, the coupons granted with an order and the welfare coupons redeemed in shops.
  */
 export const orderApi = {
   getOrderCate: endpoint('GET', '/v1/mine-order/order-cate', { target: 'api', flags: NO_MASK }),
@@ -23,4 +23,5 @@ export const orderApi = {
   getOrderStatistics: endpoint('POST', '/v1/order/order-statistics', { target: 'api' }),
   orderSkuEdit: endpoint('POST', '/v1/mine-order/order-sku-edit', { target: 'api' }),
   orderCouponList: endpoint('GET', '/v1/mine-order/order-coupon-list', { target: 'api' }),
+  welfareOrderList: endpoint('POST', '/v1/order/welfare-list', { target: 'api' }),
 }

@@ -132,6 +132,7 @@ const catalogue: Row[] = [
   ['orderApi', 'getOrderStatistics', 'POST', '/v1/order/order-statistics', 'api', '', 'options'],
   ['orderApi', 'orderSkuEdit', 'POST', '/v1/mine-order/order-sku-edit', 'api', '', 'options'],
   ['orderApi', 'orderCouponList', 'GET', '/v1/mine-order/order-coupon-list', 'api', '', 'options'],
+  ['orderApi', 'welfareOrderList', 'POST', '/v1/order/welfare-list', 'api', '', 'options'],
   // afterSaleApi
   ['afterSaleApi', 'getUploadToken', 'GET', '/v1/public/public-upload-token', 'api', '', 'dataOnly'],
   ['afterSaleApi', 'getExpressList', 'POST', '/v1/quality-after-sale/express', 'api', '', 'dataOnly'],
@@ -253,10 +254,10 @@ describe('the registry holds the catalogue', () => {
     expect(Object.keys($api).sort()).toEqual([...new Set(catalogue.map(([, key]) => key))].sort())
   })
 
-  it('has 181 functions under 180 keys in the nine groups, getUploadToken twice', () => {
+  it('has 182 functions under 181 keys in the nine groups, getUploadToken twice', () => {
     const keys = nineGroups.flatMap(([, group]) => Object.keys(group))
-    expect(keys).toHaveLength(181)
-    expect(new Set(keys).size).toBe(180)
+    expect(keys).toHaveLength(182)
+    expect(new Set(keys).size).toBe(181)
     expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual(['getUploadToken'])
   })
 

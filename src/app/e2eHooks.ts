@@ -2,6 +2,7 @@ import * as screen from '@/platform/screen'
 import { shell } from '@/platform/shell'
 import { router } from '@/utils/router'
 import { checkClipboardCommandPhrase } from '@/flows/commandPhrase'
+import { scanToBind } from '@/flows/bindHelper'
 import type { PlatformAccount, UserInfo } from '@/store/types'
 import { appConfig, setPlatformApi } from './config'
 import type { useUserStore } from '@/store/user'
@@ -33,6 +34,8 @@ function createHooks(user: ReturnType<typeof useUserStore>) {
     user,
     appEventLog,
     checkClipboardCommandPhrase,
+    /** The QR scan of the user centre, which no built page offers yet. */
+    scanToBind,
     /** Signs in without the screens: both sessions, the chosen account and its addresses. */
     startSession(session: TestSession) {
       user.saveAppSession({ ...session.appUser, access_token: session.appToken })

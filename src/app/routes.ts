@@ -254,6 +254,8 @@ export const PAGE = {
   leaderApply: '/pagesMine/leaderApply/leaderApply',
   liveRecord: '/pagesMine/liveRecord/liveRecord',
   welfareCoupons: '/pagesMine/flCoupon/flCoupon',
+  welfareCategory: '/pagesMine/flCouponCate/flCouponCate',
+  welfareStore: '/pagesMine/flqStore/flqStore',
   pointsList: '/pagesMine/pointsList/pointsList',
   pointsRecord: '/pagesMine/pointsRecord/pointsRecord',
   complaints: '/pagesMine/complaints/complaints',

@@ -10,8 +10,10 @@ import { platformMemberModule } from './member.ts'
 import { platformNoticeModule } from './notices.ts'
 import { platformOrderModule } from './orders.ts'
 import { platformPaymentModule } from './payments.ts'
+import { platformPointsModule } from './points.ts'
 import { platformStoreModule } from './store.ts'
 import { platformUploadTokenModule } from './upload-token.ts'
+import { platformWelfareModule } from './welfare.ts'
 import { platformWalletModules } from './walletModules.ts'
 
 /** Every endpoint module of the platform services, served under /p1 and /p2. */
@@ -30,4 +32,6 @@ export const platformModules: PlatformModule[] = [
   platformActivitiesModule,
   platformAccountSettingsModule,
   platformLearningModule,
+  platformPointsModule,
+  platformWelfareModule,
 ]

@@ -15,6 +15,7 @@ import type {
   Sku,
 } from '../../state.ts'
 import { heldCoupons } from './coupons.ts'
+import { exchangePreview } from './welfare.ts'
 
 interface Line {
   goods: GoodsRecord
@@ -142,6 +143,7 @@ function preview(platform: PlatformState, user: PlatformUser, data: Data) {
       max_coupon_price: yuan(maxDiscount),
       actual_total_price: yuan(total - discount),
       app_pay_way: defaultPayWays,
+      ...exchangePreview(lines, data),
     },
   }
 }

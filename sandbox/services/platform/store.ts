@@ -9,6 +9,7 @@ import { cents, yuan } from '../common/money.ts'
 import { serveStatic } from '../common/static-routes.ts'
 import type { CartEntry, PlatformState, PlatformUser } from '../../state.ts'
 import { catalogueRoutes } from '../catalogue.ts'
+import { exchangeSkuExtra } from './welfare.ts'
 
 /** Store managers and up see their own price beside the member price. */
 const managerPriceRate = 0.95
@@ -80,6 +81,7 @@ export const platformStoreModule: PlatformModule = (app, ctx) => {
     app,
     () => ctx.platform.catalogue,
     (request) => knownPlatformUser(ctx, request)?.grade ?? 1,
+    (request, goods) => exchangeSkuExtra(ctx, knownPlatformUser(ctx, request), goods),
   )
   serveStatic(
     app,
