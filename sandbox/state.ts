@@ -14,6 +14,7 @@ import { shopSeed } from './fixtures/shop.ts'
 import { versionConfig } from './fixtures/version.ts'
 import { walletSeed, type WalletState } from './fixtures/wallet.ts'
 import type { ChatState } from './services/chat/model.ts'
+import { userCentreSeed, type UserCentreState } from './fixtures/userCentre.ts'
 
 export const platformKeys = ['p1', 'p2'] as const
 export type PlatformKey = (typeof platformKeys)[number]
@@ -81,6 +82,8 @@ export interface PlatformState {
   notices: NoticeState
   /** Wallets, bank cards, payouts, records and onboarding (fixtures/wallet.ts). */
   wallet: WalletState
+  /** The user centre's figures and the store managers' pages (fixtures/userCentre.ts). */
+  userCentre: UserCentreState
   /** Last id handed to a new record of this platform (accounts, cart entries, orders, addresses). */
   lastId: number
 }
@@ -431,6 +434,7 @@ export function createState(baseUrl: string): SandboxState {
       afterSale: afterSaleSeed(key, seed.users, catalogue.goods),
       notices: noticeSeed(fx, key, seed.users),
       wallet: walletSeed(fx, key, seed.users),
+      userCentre: userCentreSeed(fx, key, seed.users),
     }
   }
   const platformStates = { p1: platform('p1'), p2: platform('p2') }

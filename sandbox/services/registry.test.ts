@@ -193,6 +193,10 @@ const prepare: Record<string, (service: Service) => Promise<Prepared> | Prepared
     data: { recommend_id: s === 'p2' ? 200101 : 100101, is_qrcode: '1' },
   }),
   ...walletPrepare(),
+  '/v1/member/apply-level': () => ({
+    data: { name: '林晓', phone: '13800000001', wechat_number: 'linxiao', category: '10' },
+  }),
+  'app /v1/account/wechat': () => ({ data: { wchat_code: 'walk' } }),
   '/v1/share-gift/bind': async (s) => ({
     token: (await otherAccount(s)).access_token,
     data: { invite_code: s === 'p2' ? 'SC200101' : 'SC100101' },

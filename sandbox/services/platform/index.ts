@@ -9,6 +9,7 @@ import { platformOrderModule } from './orders.ts'
 import { platformPaymentModule } from './payments.ts'
 import { platformStoreModule } from './store.ts'
 import { platformUploadTokenModule } from './upload-token.ts'
+import { platformUserCentreModule } from './userCentre.ts'
 import { platformWalletModules } from './walletModules.ts'
 
 /** Every endpoint module of the platform services, served under /p1 and /p2. */
@@ -24,4 +25,5 @@ export const platformModules: PlatformModule[] = [
   platformNoticeModule,
   ...platformWalletModules,
   platformChatSignModule,
+  platformUserCentreModule,
 ]
