@@ -92,3 +92,56 @@ test.describe('member management', () => {
     await expect(screen.getByText('还没有会员哦~')).toBeVisible()
   })
 })
+
+const STATS = '/pagesMine/orderStatistics/orderStatistics'
+const scrollLeft = (area: import('@playwright/test').Locator) => area.evaluate((el) => el.scrollLeft)
+
+test.describe('order statistics', () => {
+  test('either area scrolled sideways moves the other', async ({ page, sandbox }) => {
+    await openApp(page)
+    await signIn(page, sandbox, { who: 'wu' })
+    const screen = await navigate(page, STATS)
+    const head = screen.getByTestId('stats-head')
+    const body = screen.getByTestId('stats-body')
+    await expect(screen.getByTestId('stats-row')).toHaveCount(10)
+    await body.evaluate((el) => el.scrollTo({ left: 120 }))
+    await expect.poll(() => scrollLeft(head)).toBe(120)
+    await head.evaluate((el) => el.scrollTo({ left: 60 }))
+    await expect.poll(() => scrollLeft(body)).toBe(60)
+    // A quick run of offsets ends with both areas at the last one.
+    await body.evaluate((el) => {
+      for (const left of [10, 20, 30, 140]) el.scrollLeft = left
+    })
+    await expect.poll(() => scrollLeft(head)).toBe(140)
+    await page.waitForTimeout(200)
+    expect([await scrollLeft(head), await scrollLeft(body)]).toEqual([140, 140])
+  })
+
+  test('pages until total, then shows the end; a search starts again; no uid is sent', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page)
+    await signIn(page, sandbox, { who: 'wu' })
+    const screen = await navigate(page, STATS)
+    await expect(screen.getByTestId('stats-row')).toHaveCount(10)
+    await reachBottom(page)
+    await expect(screen.getByTestId('stats-row')).toHaveCount(20)
+    await reachBottom(page)
+    await expect(screen.getByTestId('stats-row')).toHaveCount(23)
+    await expect(screen.getByTestId('stats-end')).toHaveCount(0)
+    await reachBottom(page)
+    await expect(screen.getByTestId('stats-end')).toHaveText('没有更多数据了-')
+    const sent = await bodies(sandbox, '/v1/order/order-statistics')
+    expect(sent.map((b) => b.page)).toEqual([1, 2, 3])
+    expect(sent.every((b) => !('uid' in b) && b.goods_title === '')).toBe(true)
+    await screen.getByPlaceholder('搜索商品').fill('山茶')
+    await screen.getByPlaceholder('搜索商品').press('Enter')
+    await expect(screen.getByTestId('stats-row')).toHaveCount(1)
+    await expect(screen.getByTestId('stats-end')).toHaveCount(0)
+    expect((await bodies(sandbox, '/v1/order/order-statistics')).at(-1)).toMatchObject({
+      goods_title: '山茶',
+      page: 1,
+    })
+  })
+})
