@@ -145,3 +145,52 @@ test.describe('order statistics', () => {
     })
   })
 })
+
+const LIVE = '/pagesMine/liveStatistic/liveStatistic'
+
+test.describe('live statistics', () => {
+  test('a day pick asks the totals and the list; pages of 20; a search keeps the day', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page)
+    await signIn(page, sandbox, { who: 'wu' })
+    const screen = await navigate(page, LIVE)
+    await expect(screen.getByText('暂无相关数据')).toBeVisible()
+    await expect(screen.getByTestId('live-totals')).toHaveText(/0观看人数\s*0付款人数\s*0.00销售额/)
+    await reachBottom(page)
+    expect(await bodies(sandbox, '/v1/member-tags-data/live-data')).toEqual([])
+    await screen.getByLabel('选择日期').fill('2024-06-12')
+    await expect(screen.getByTestId('live-day')).toHaveText('2024-06-12')
+    await expect(screen.getByTestId('live-totals')).toHaveText(/45观看人数\s*30付款人数\s*12.50销售额/)
+    await expect(screen.getByTestId('live-row')).toHaveCount(20)
+    expect(await bodies(sandbox, '/v1/member-tags-data/live-data-top')).toEqual([
+      expect.objectContaining({ date_ymd: '2024-06-12' }),
+    ])
+    await reachBottom(page)
+    await expect(screen.getByTestId('live-row')).toHaveCount(40)
+    await reachBottom(page)
+    await expect(screen.getByTestId('live-row')).toHaveCount(45)
+    await expect(screen.getByTestId('live-end')).toHaveText('没有更多数据了')
+    await reachBottom(page)
+    const pages = (await bodies(sandbox, '/v1/member-tags-data/live-data')).map((b) => [b.page, b.date_ymd])
+    expect(pages).toEqual([
+      ['1', '2024-06-12'],
+      ['2', '2024-06-12'],
+      ['3', '2024-06-12'],
+    ])
+    await expect(screen.getByTestId('live-row').nth(1)).toContainText('12.50消费')
+    await screen.getByPlaceholder('请输入用户ID/昵称').fill('观众03')
+    await screen.getByPlaceholder('请输入用户ID/昵称').press('Enter')
+    await expect(screen.getByTestId('live-row')).toHaveCount(1)
+    expect((await bodies(sandbox, '/v1/member-tags-data/live-data')).at(-1)).toMatchObject({
+      keywords: '观众03',
+      date_ymd: '2024-06-12',
+      page: '1',
+    })
+    expect(await bodies(sandbox, '/v1/member-tags-data/live-data-top')).toHaveLength(1)
+    await screen.getByRole('button', { name: '复制用户编号' }).click()
+    await expect(toast(page, '复制成功')).toBeVisible()
+    expect(await page.evaluate(() => window.__TESMIRA_FAKE__!.script.clipboard)).toBe('300003')
+  })
+})
