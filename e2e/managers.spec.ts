@@ -1,6 +1,6 @@
-import { test, expect, openApp, signIn, toast } from './fixtures'
+import { test, expect, openApp, signIn, toast, topRoute } from './fixtures'
 import { reachBottom } from './catalogueHelpers'
-import { bodies, navigate } from './userCentreHelpers'
+import { bodies, navigate, openCentre } from './userCentreHelpers'
 
 const MEMBERS = '/pagesMine/clientManage/clientManage'
 
@@ -192,5 +192,54 @@ test.describe('live statistics', () => {
     await screen.getByRole('button', { name: '复制用户编号' }).click()
     await expect(toast(page, '复制成功')).toBeVisible()
     expect(await page.evaluate(() => window.__TESMIRA_FAKE__!.script.clipboard)).toBe('300003')
+  })
+})
+
+test.describe('live-watch records', () => {
+  test('a member’s code scanned in the user centre opens the records, paged to an empty page', async ({
+    page,
+    sandbox,
+  }) => {
+    const code = JSON.stringify({ page: 'PAGE_SCM', id: '100102' })
+    const centre = await openCentre(page, sandbox, { who: 'wu' }, { shell: { scanResults: [code] } })
+    await expect(centre.getByTestId('member-name')).toHaveText('吴桐')
+    await centre.getByTestId('scan-icon').click()
+    await expect.poll(() => topRoute(page)).toBe('pagesMine/liveRecord/liveRecord')
+    const screen = page.locator('[data-route="pagesMine/liveRecord/liveRecord"][data-active="true"]')
+    await expect(screen.getByTestId('watch-totals')).toContainText('36小时20分观看直播总时长')
+    await expect(screen.getByTestId('watch-totals')).toContainText('3小时5分本周观看总时长')
+    await expect(screen.getByTestId('watch-day')).toHaveCount(20)
+    await expect(screen.getByTestId('watch-day').first()).toHaveText('2024-06-25：1小时0分')
+    // A page shorter than 20 does not end the list: only an empty one does.
+    await reachBottom(page)
+    await expect(screen.getByTestId('watch-day')).toHaveCount(25)
+    await expect(screen.getByTestId('watch-end')).toHaveCount(0)
+    await reachBottom(page)
+    await expect(screen.getByTestId('watch-end')).toHaveText('-无更多数据了-')
+    await reachBottom(page)
+    expect((await bodies(sandbox, '/v1/member/live-duration')).map((b) => [b.page, b.user_id])).toEqual([
+      [1, '100102'],
+      [2, '100102'],
+      [3, '100102'],
+    ])
+    const config = await sandbox.requests({ service: 'app', path: '/v1/version/config' })
+    expect(config.at(-1).body).toMatchObject({ version: '1.0.0' })
+  })
+
+  test('a failed page shows "获取数据失败" and is asked again', async ({ page, sandbox }) => {
+    await openApp(page)
+    await signIn(page, sandbox, { who: 'wu' })
+    const screen = await navigate(page, '/pagesMine/liveRecord/liveRecord?uid=100102')
+    await expect(screen.getByTestId('watch-day')).toHaveCount(20)
+    await sandbox.script({
+      service: 'p1',
+      path: '/v1/member/live-duration',
+      body: { code: 500, message: '服务繁忙' },
+    })
+    await reachBottom(page)
+    await expect(toast(page, '获取数据失败')).toBeVisible()
+    await reachBottom(page)
+    await expect(screen.getByTestId('watch-day')).toHaveCount(25)
+    expect((await bodies(sandbox, '/v1/member/live-duration')).map((b) => b.page)).toEqual([1, 2, 2])
   })
 })
