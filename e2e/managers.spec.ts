@@ -1,6 +1,6 @@
-import { test, expect, openApp, signIn, toast, topRoute } from './fixtures'
+import { test, expect, inApp, openApp, signIn, toast, topRoute } from './fixtures'
 import { reachBottom } from './catalogueHelpers'
-import { bodies, navigate, openCentre } from './userCentreHelpers'
+import { back, bodies, navigate, openCentre } from './userCentreHelpers'
 
 const MEMBERS = '/pagesMine/clientManage/clientManage'
 
@@ -241,5 +241,107 @@ test.describe('live-watch records', () => {
     await reachBottom(page)
     await expect(screen.getByTestId('watch-day')).toHaveCount(25)
     expect((await bodies(sandbox, '/v1/member/live-duration')).map((b) => b.page)).toEqual([1, 2, 2])
+  })
+})
+
+const STATIONS = 'pagesStation/stationManage/stationManage'
+const DETAIL = 'pagesStation/stationDetail/stationDetail'
+const activeRoute = (page: import('@playwright/test').Page, route: string) =>
+  page.locator(`[data-route="${route}"][data-active="true"]`)
+
+test.describe('station management', () => {
+  test('from the user centre to a station, its title, and both statistics with its uid', async ({
+    page,
+    sandbox,
+  }) => {
+    const centre = await openCentre(page, sandbox, { who: 'zheng' })
+    await centre.getByTestId('store-block').getByRole('button', { name: '站长管理' }).click()
+    await expect.poll(() => topRoute(page)).toBe(STATIONS)
+    const stations = activeRoute(page, STATIONS)
+    await expect(stations.getByTestId('station-card')).toHaveCount(10)
+    await expect(stations.getByTestId('station-count')).toHaveText('共10个站长')
+    await expect(stations.getByTestId('station-totals')).toContainText('56800.00销售额')
+    await expect(stations.getByTestId('station-end')).toHaveText('— 没有更多数据了 —')
+    expect(await bodies(sandbox, '/v1/member-tags-data/management-data')).toEqual([
+      expect.objectContaining({ time_type: '0', type: '1', uid: '' }),
+    ])
+    // The router lets one navigation through per 500 ms.
+    await page.waitForTimeout(500)
+    await stations.getByTestId('station-card').first().click()
+    await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    // Both values travel encoded once, so "&", "#" and "%" stay in the name.
+    expect(await inApp(page, (app) => app.screen.getCurrentPages().at(-1)?.options)).toEqual({
+      uid: '100201',
+      name: encodeURIComponent('东区&西区#1%站'),
+    })
+    await expect(page.locator('.system-nav-bar__title').filter({ visible: true })).toHaveText(
+      '东区&西区#1%站',
+    )
+    const detail = activeRoute(page, DETAIL)
+    await expect(detail.getByTestId('station-totals')).toContainText('43210.50销售额')
+    await expect(detail.getByTestId('station-totals')).toContainText('0新增会员数')
+    expect((await bodies(sandbox, '/v1/member-tags-data/management-data')).at(-1)).toMatchObject({
+      uid: '100201',
+    })
+    await page.waitForTimeout(500)
+    await detail.getByRole('button', { name: '订单统计' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pagesMine/orderStatistics/orderStatistics')
+    await expect.poll(async () => (await bodies(sandbox, '/v1/order/order-statistics')).length).toBe(1)
+    expect((await bodies(sandbox, '/v1/order/order-statistics'))[0]).toMatchObject({ uid: '100201' })
+    await back(page)
+    await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    await page.waitForTimeout(500)
+    await detail.getByRole('button', { name: '直播数据' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pagesMine/liveStatistic/liveStatistic')
+    const live = activeRoute(page, 'pagesMine/liveStatistic/liveStatistic')
+    await expect(live.getByPlaceholder('请输入用户ID/昵称')).toHaveValue('100201')
+    await page.waitForTimeout(300)
+    expect(await bodies(sandbox, '/v1/member-tags-data/live-data')).toEqual([])
+    await live.getByPlaceholder('请输入用户ID/昵称').press('Enter')
+    await expect.poll(async () => (await bodies(sandbox, '/v1/member-tags-data/live-data')).length).toBe(1)
+    expect((await bodies(sandbox, '/v1/member-tags-data/live-data'))[0]).toMatchObject({ keywords: '100201' })
+  })
+
+  test('asks nothing after an empty page until "搜索"; a failed page is asked again', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page)
+    await signIn(page, sandbox, { who: 'zheng' })
+    const stations = await navigate(page, `/${STATIONS}`)
+    await expect(stations.getByTestId('station-card')).toHaveCount(10)
+    await sandbox.script({
+      service: 'p1',
+      path: '/v1/member-tags-data/management-shop-data',
+      body: { code: 500, message: '服务繁忙' },
+    })
+    await reachBottom(page)
+    await expect(toast(page, '服务繁忙')).toBeVisible()
+    await reachBottom(page)
+    await expect(stations.getByTestId('station-card')).toHaveCount(13)
+    await reachBottom(page)
+    await expect
+      .poll(async () => (await bodies(sandbox, '/v1/member-tags-data/management-shop-data')).length)
+      .toBe(4)
+    await reachBottom(page)
+    await reachBottom(page)
+    await page.waitForTimeout(300)
+    const pages = async () =>
+      (await bodies(sandbox, '/v1/member-tags-data/management-shop-data')).map((b) => b.page)
+    expect(await pages()).toEqual([1, 2, 2, 3])
+    await expect(stations.getByTestId('station-card')).toHaveCount(13)
+    await stations.getByRole('button', { name: '搜索' }).click()
+    await expect.poll(pages).toEqual([1, 2, 2, 3, 1])
+    await expect(stations.getByTestId('station-card')).toHaveCount(10)
+  })
+
+  test('the detail without uid says "缺少参数" and goes back', async ({ page, sandbox }) => {
+    await openApp(page)
+    await signIn(page, sandbox, { who: 'zheng' })
+    await navigate(page, `/${STATIONS}`)
+    await navigate(page, `/${DETAIL}`)
+    await expect(toast(page, '缺少参数')).toBeVisible()
+    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe(STATIONS)
+    expect(await bodies(sandbox, '/v1/member-tags-data/management-data')).toHaveLength(1)
   })
 })
