@@ -452,5 +452,6 @@ export function useUserCentre(options: UserCentreOptions) {
     runTool,
     bindPhone,
     go,
+    push,
   }
 }
