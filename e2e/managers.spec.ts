@@ -127,22 +127,30 @@ test.describe('order statistics', () => {
     await expect(screen.getByTestId('stats-row')).toHaveCount(10)
     await reachBottom(page)
     await expect(screen.getByTestId('stats-row')).toHaveCount(20)
+    await sandbox.script({
+      service: 'p1',
+      path: '/v1/order/order-statistics',
+      body: { code: 500, message: '服务繁忙' },
+    })
+    await reachBottom(page)
+    await expect(toast(page, '服务繁忙')).toBeVisible()
     await reachBottom(page)
     await expect(screen.getByTestId('stats-row')).toHaveCount(23)
     await expect(screen.getByTestId('stats-end')).toHaveCount(0)
     await reachBottom(page)
     await expect(screen.getByTestId('stats-end')).toHaveText('没有更多数据了-')
     const sent = await bodies(sandbox, '/v1/order/order-statistics')
-    expect(sent.map((b) => b.page)).toEqual([1, 2, 3])
+    // The failed page 3 was asked again, not skipped.
+    expect(sent.map((b) => b.page)).toEqual([1, 2, 3, 3])
     expect(sent.every((b) => !('uid' in b) && b.goods_title === '')).toBe(true)
-    await screen.getByPlaceholder('搜索商品').fill('山茶')
+    await screen.getByPlaceholder('搜索商品').fill('统计商品')
     await screen.getByPlaceholder('搜索商品').press('Enter')
-    await expect(screen.getByTestId('stats-row')).toHaveCount(1)
+    await expect(screen.getByTestId('stats-row').first()).toContainText('统计商品02')
     await expect(screen.getByTestId('stats-end')).toHaveCount(0)
-    expect((await bodies(sandbox, '/v1/order/order-statistics')).at(-1)).toMatchObject({
-      goods_title: '山茶',
-      page: 1,
-    })
+    const searched = (await bodies(sandbox, '/v1/order/order-statistics')).filter(
+      (b) => b.goods_title === '统计商品',
+    )
+    expect(searched[0]).toMatchObject({ page: 1 })
   })
 })
 
