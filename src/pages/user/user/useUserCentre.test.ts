@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { effectScope } from 'vue'
 import { installShell } from '@/platform/shell'
-import { createFakeShell } from '@/platform/shell/fake'
+import { createFakeShell, type FakeShell } from '@/platform/shell/fake'
 import { pageRuntime, resetPageRuntime } from '@/test/pageRuntime'
 import { useUserStore } from '@/store/user'
 
@@ -18,10 +18,12 @@ const api = vi.hoisted(() => ({
   levelData: vi.fn(),
   appShareCode: vi.fn(),
   cancelOrder: vi.fn(),
+  getVersionConfig: vi.fn(),
 }))
 vi.mock('@/api', () => ({ $api: api }))
 
 const { useUserCentre } = await import('./useUserCentre')
+let fake: FakeShell
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, data })
 const calls = () =>
@@ -37,7 +39,8 @@ function make() {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  installShell(createFakeShell({}))
+  fake = createFakeShell({ scanResults: [{ error: 'cancel' }] })
+  installShell(fake)
   resetPageRuntime()
   for (const fn of Object.values(api)) fn.mockReset()
   api.accountDefaultAuth.mockImplementation(() => ok({ unionid: '', platform_count: 2 }))
@@ -191,5 +194,27 @@ describe('the WeChat binding', () => {
     centre.state.signedIn = true
     await centre.bindWechat()
     expect(pageRuntime.toasts).toEqual(['请先安装微信'])
+  })
+})
+
+describe('the contact action and the scan', () => {
+  it('without platform accounts an empty service number says "客服电话为空" and dials nothing', async () => {
+    api.getVersionConfig.mockResolvedValue({ code: 200, data: { service_phone: '  ' } })
+    const { centre } = make()
+    await centre.contact()
+    expect(pageRuntime.toasts).toEqual(['客服电话为空'])
+    expect(fake.callsOf('phone', 'call')).toEqual([])
+  })
+
+  it.each([
+    [1, true],
+    [0, false],
+  ])('is_audit %d scans with onlyFromCamera %s', async (audit, cameraOnly) => {
+    api.getVersionConfig.mockResolvedValue({ code: 200, data: { is_audit: audit } })
+    const { centre } = make()
+    await centre.scan()
+    expect(fake.callsOf('scanner', 'scan').map((call) => (call.args[0] as any).onlyFromCamera)).toEqual([
+      cameraOnly,
+    ])
   })
 })
