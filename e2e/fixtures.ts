@@ -123,6 +123,8 @@ export const MEMBERS = {
   chen: '13800000003',
   /** 吴桐: p1 store manager (uid 100103) with an order in every state, p2 prospective manager. */
   wu: '13800000004',
+  /** 郑岚: p1 head of station masters (grade 2000, uid 100105), p2 member (uid 200103). */
+  zheng: '13800000005',
 } as const
 
 export type Who = keyof typeof MEMBERS

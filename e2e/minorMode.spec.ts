@@ -12,6 +12,7 @@ import {
 } from './fixtures'
 import {
   MINOR,
+  PHONE_LESS,
   SELECT_PLATFORM,
   SETTINGS,
   USER_CENTRE,
@@ -165,9 +166,9 @@ test.describe('minor mode', () => {
       api: app.appConfig.api,
       chosen: app.user.checkAccountPlatform?.id,
     }))
-    expect(session).toMatchObject({ api: `${SANDBOX}/p1`, chosen: 15 })
+    expect(session).toMatchObject({ api: `${SANDBOX}/p1`, chosen: PHONE_LESS.accountId })
     expect((await received(sandbox, '/v1/account/login-platform')).map((r) => r.body)).toEqual([
-      expect.objectContaining({ type: 10, platform_id: 101, uid: 15 }),
+      expect.objectContaining({ type: 10, platform_id: 101, uid: PHONE_LESS.accountId }),
     ])
     // The platform takes the new session.
     const centre = await callService(page, '/p1/v1/member/member-center', {}, session.token as string)

@@ -48,7 +48,7 @@ const ASKS_SIGNED_OUT = { signedOut: 'asks the platform signed out' }
 /** Every route of the table, with what it needs and what it shows. */
 export const SWEEP: Record<PagePath, SweepRow> = {
   'pages/index/index': { shows: '搜索课程视频标题' },
-  'pages/user/user': unbuilt,
+  'pages/user/user': { shows: '我的' },
   'pages/index/category': { shows: '商品分类' },
   'pages/activity/activity': { shows: '兑换商城' },
   'pages/index/cart': { shows: '购物车', platform: true, todo: ASKS_SIGNED_OUT },
@@ -112,8 +112,8 @@ export const SWEEP: Record<PagePath, SweepRow> = {
     todo: ASKS_SIGNED_OUT,
   },
   'pagesMine/addAddress/addAddress': { shows: '新增地址', platform: true, todo: ASKS_SIGNED_OUT },
-  'pagesMine/leaderApply/leaderApply': unbuilt,
-  'pagesMine/liveStatistic/liveStatistic': unbuilt,
+  'pagesMine/leaderApply/leaderApply': { shows: '详情', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/liveStatistic/liveStatistic': { shows: '直播数据', platform: true, todo: ASKS_SIGNED_OUT },
   'pagesMine/classification/classification': { shows: '全部商品' },
   'pagesMine/myPoints/myPoints': {
     query: 'points=120',
@@ -164,8 +164,8 @@ export const SWEEP: Record<PagePath, SweepRow> = {
     shows: '直播间',
   },
   'pagesMine/flqStore/flqStore': { shows: '福利券商城', platform: true, todo: ASKS_SIGNED_OUT },
-  'pagesMine/clientManage/clientManage': unbuilt,
-  'pagesMine/orderStatistics/orderStatistics': unbuilt,
+  'pagesMine/clientManage/clientManage': { shows: '', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/orderStatistics/orderStatistics': { shows: '订单统计', platform: true, todo: ASKS_SIGNED_OUT },
   'pagesMine/messages/messages': { shows: '平台通知', platform: true, todo: ASKS_SIGNED_OUT },
   'pagesMine/msgDetail/msgDetail': {
     query: `id=1&title=${encodeURIComponent('系统通知')}&time=${encodeURIComponent('2026-12-30 10:00')}&mes=${encodeURIComponent('<p>门店年末盘点</p>')}`,
@@ -177,7 +177,12 @@ export const SWEEP: Record<PagePath, SweepRow> = {
   'pagesMine/orderNotice/orderNotice': { shows: '订单通知', platform: true, todo: ASKS_SIGNED_OUT },
   'pagesMine/flCoupon/flCoupon': { shows: '福利券', platform: true, todo: ASKS_SIGNED_OUT },
   'pagesMine/flCouponCate/flCouponCate': { shows: '福利券', platform: true, todo: ASKS_SIGNED_OUT },
-  'pagesMine/liveRecord/liveRecord': unbuilt,
+  'pagesMine/liveRecord/liveRecord': {
+    query: 'uid=100102',
+    shows: '直播时长',
+    platform: true,
+    todo: ASKS_SIGNED_OUT,
+  },
   'pagesMine/wuliuinfo/wuliuinfo': { shows: '物流信息' },
   'pagesMine/giveVoucher/giveVoucher': {
     query: `group=1&id=151&name=${encodeURIComponent('满50减5福利券')}`,
@@ -186,8 +191,13 @@ export const SWEEP: Record<PagePath, SweepRow> = {
     todo: ASKS_SIGNED_OUT,
   },
   'pagesMine/minorMode/minorMode': { shows: '未成年人模式' },
-  'pagesStation/stationManage/stationManage': unbuilt,
-  'pagesStation/stationDetail/stationDetail': unbuilt,
+  'pagesStation/stationManage/stationManage': { shows: '站长管理', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesStation/stationDetail/stationDetail': {
+    query: `uid=100102&name=${encodeURIComponent('周航')}`,
+    shows: '周航',
+    platform: true,
+    todo: ASKS_SIGNED_OUT,
+  },
   'pages/goodsDetail/goodsDetail': {
     query: { signedOut: 'id=1', signedIn: 'id=1001' },
     shows: { signedOut: '精选坚果礼盒 750g', signedIn: '丹东红颜草莓 500g' },

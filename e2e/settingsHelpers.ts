@@ -51,7 +51,7 @@ export const received = (sandbox: Sandbox, path: string, service = 'app') =>
 export const storageKeys = (page: Page) => inApp(page, (app) => app.shell.storage.keys())
 
 /** 苏禾: signed in to the app service by WeChat, without a phone number (sandbox/fixtures/accountSettings.ts). */
-export const PHONE_LESS = { wechatCode: 'wx-nophone', uid: 100105, accountId: 15, platformId: 101 }
+export const PHONE_LESS = { wechatCode: 'wx-nophone', uid: 100106, accountId: 16, platformId: 101 }
 
 /**
  * Signs 苏禾 in without the screens: the app session and, with `platform`, her p1 account as the

@@ -19,6 +19,7 @@ import { walletSeed, type WalletState } from './fixtures/wallet.ts'
 import { pointsGoods, pointsSeed, type PointsState } from './fixtures/points.ts'
 import { exchangeGoods, welfareSeed, type WelfareState } from './fixtures/welfare.ts'
 import type { ChatState } from './services/chat/model.ts'
+import { userCentreSeed, type UserCentreState } from './fixtures/userCentre.ts'
 
 export const platformKeys = ['p1', 'p2'] as const
 export type PlatformKey = (typeof platformKeys)[number]
@@ -98,6 +99,8 @@ export interface PlatformState {
   points: PointsState
   /** Welfare coupon categories, records and redemptions (fixtures/welfare.ts). */
   welfare: WelfareState
+  /** The user centre's figures and the store managers' pages (fixtures/userCentre.ts). */
+  userCentre: UserCentreState
   /** Last id handed to a new record of this platform (accounts, cart entries, orders, addresses). */
   lastId: number
 }
@@ -455,6 +458,7 @@ export function createState(baseUrl: string): SandboxState {
       activities: activitiesSeed(fx, key, seed.users),
       points: pointsSeed(seed.users),
       welfare: welfareSeed(key, seed.users),
+      userCentre: userCentreSeed(fx, key, seed.users),
     }
   }
   const platformStates = { p1: platform('p1'), p2: platform('p2') }

@@ -206,6 +206,9 @@ const prepare: Record<string, (service: Service) => Promise<Prepared> | Prepared
   '/v1/coupon/gifted-user-coupon': (s) => ({
     data: { ucid: base(s) + 51, target_uid: s === 'p2' ? 200102 : 100102 },
   }),
+  '/v1/member/apply-level': () => ({
+    data: { name: '林晓', phone: '13800000001', wechat_number: 'linxiao', category: '10' },
+  }),
   '/v1/share-gift/bind': async (s) => ({
     token: (await otherAccount(s)).access_token,
     data: { invite_code: s === 'p2' ? 'SC200101' : 'SC100101' },

@@ -93,6 +93,12 @@ describe('paged list endings and refresh', () => {
       2,
     ],
     [
+      'empty: a short page leaves it open, an empty one ends it',
+      'empty',
+      [{ rows: rowsOf(1, 1) }, { rows: rowsOf(2, 2) }, { rows: [] }],
+      3,
+    ],
+    [
       'short: a full page leaves it open',
       'short',
       [{ rows: rowsOf(1, 2) }, { rows: rowsOf(2, 2) }, { rows: [] }],

@@ -10,9 +10,10 @@ export type PageOutcome = 'loaded' | 'failed' | 'stale' | 'ended' | 'busy'
 /**
  * How a list knows it has ended: `short`, a page shorter than `size` (an empty one included);
  * `total`, the rows held reach the `total` the reply gives (a reply without one ends by `short`);
- * `cursor`, the reply's `cursor` is 0.
+ * `cursor`, the reply's `cursor` is 0; `empty`, only a page that comes back empty (a short one
+ * does not end it).
  */
-export type ListEnd = 'short' | 'total' | 'cursor'
+export type ListEnd = 'short' | 'total' | 'cursor' | 'empty'
 
 /** One page as the caller read it from the reply; fields besides these reach `onPage`. */
 export interface PageResult<T> {
@@ -32,6 +33,7 @@ export function endsList(
   size: number,
 ): boolean {
   if (rule === 'cursor') return page.cursor === 0
+  if (rule === 'empty') return page.length === 0
   if (rule === 'total' && typeof page.total === 'number' && Number.isFinite(page.total))
     return held >= page.total
   return page.length < size

@@ -14,6 +14,7 @@ import { platformPointsModule } from './points.ts'
 import { platformStoreModule } from './store.ts'
 import { platformUploadTokenModule } from './upload-token.ts'
 import { platformWelfareModule } from './welfare.ts'
+import { platformUserCentreModule } from './userCentre.ts'
 import { platformWalletModules } from './walletModules.ts'
 
 /** Every endpoint module of the platform services, served under /p1 and /p2. */
@@ -34,4 +35,5 @@ export const platformModules: PlatformModule[] = [
   platformLearningModule,
   platformPointsModule,
   platformWelfareModule,
+  platformUserCentreModule,
 ]

@@ -8,7 +8,7 @@ import { issueSmsCode } from '../../lib/sms.ts'
 import type { PlatformUser } from '../../state.ts'
 
 /** The member record of this platform, as the member centre and the account pages read it. */
-function memberRecord(user: PlatformUser) {
+export function memberRecord(user: PlatformUser) {
   return { ...structuredClone(user), grade_name: gradeNames[user.grade] ?? '' }
 }
 
@@ -21,8 +21,6 @@ export const platformMemberModule: PlatformModule = (app, ctx) => {
     )
 
   app.get('/v1/user/info', async (request) => ok(memberRecord(requirePlatformUser(ctx, request))))
-
-  app.post('/v1/member/member-center', async (request) => ok(memberRecord(requirePlatformUser(ctx, request))))
 
   app.post('/v1/account/edit-user-name', async (request) => {
     const user = requirePlatformUser(ctx, request)
