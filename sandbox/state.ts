@@ -1,4 +1,5 @@
 import { afterSaleSeed, type AfterSaleState } from './fixtures/afterSale.ts'
+import { aiChatSeed, type AiChatState } from './fixtures/aiChat.ts'
 import { cartSeed } from './fixtures/cart.ts'
 import { noticeSeed, type NoticeState } from './fixtures/notices.ts'
 import { chatSeed } from './fixtures/chat.ts'
@@ -406,6 +407,8 @@ export interface SandboxState {
   commandPhrases: Record<string, Record<string, unknown>>
   /** The chat service: issued credentials and each member's conversation. */
   chat: ChatState
+  /** The AI assistant: each app member's persona, sessions, messages and history; shop records. */
+  aiChat: AiChatState
 }
 
 /**
@@ -445,5 +448,6 @@ export function createState(baseUrl: string): SandboxState {
     appReplies: appReplySeed(fx),
     commandPhrases: commandPhrases(fx),
     chat: chatSeed(fx, platformStates),
+    aiChat: aiChatSeed(fx, [1, 2, 3, 4]),
   }
 }

@@ -124,6 +124,9 @@ interface Prepared {
  */
 const prepare: Record<string, (service: Service) => Promise<Prepared> | Prepared> = {
   'app /v1/account/registered': () => ({ data: { type: 10, wchat_code: 'walk' } }),
+  'app /v1/ai-chat/session': () => ({ data: { persona_id: 1 } }),
+  'app /v1/ai-chat/message-list': () => ({ data: { persona_id: 1, session_id: 7001 } }),
+  'app /v1/ai-chat/send-message': () => ({ data: { persona_id: 1, type: 1, query: '你好' } }),
   'app /v1/account/send-sms': () => ({ data: { user_phone: '13800000001', type: 2 } }),
   'app /v1/account/edit-user-phone': async () => {
     const token = await signIn('app', '13800000003')

@@ -280,6 +280,10 @@ export const PAGE = {
   balanceRecords: '/pagesMine/balanceRecord/balanceRecord',
   payoutRecords: '/pagesMine/cashoutRecord/cashoutRecord',
   payoutRecordDetail: '/pagesMine/cashoutRecordDetail/cashoutRecordDetail',
+  funPlay: '/pagesAi/funPlay/funPlay',
+  aiChat: '/pagesAi/chat/chat',
+  aiChatSoak: '/pagesAi/chat/chatSoak',
+  aiChatHistory: '/pagesAi/chatHistory/chatHistory',
 } as const satisfies Record<string, `/${PagePath}`>
 
 declare module '@/platform/screen/runtime' {

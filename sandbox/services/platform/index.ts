@@ -7,6 +7,7 @@ import { platformMemberModule } from './member.ts'
 import { platformNoticeModule } from './notices.ts'
 import { platformOrderModule } from './orders.ts'
 import { platformPaymentModule } from './payments.ts'
+import { platformShopInfoModule } from './shopInfo.ts'
 import { platformStoreModule } from './store.ts'
 import { platformUploadTokenModule } from './upload-token.ts'
 import { platformWalletModules } from './walletModules.ts'
@@ -24,4 +25,5 @@ export const platformModules: PlatformModule[] = [
   platformNoticeModule,
   ...platformWalletModules,
   platformChatSignModule,
+  platformShopInfoModule,
 ]
