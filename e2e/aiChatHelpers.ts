@@ -69,4 +69,7 @@ export const scrollTop = (page: Page) =>
 export const setPersonaSession = (sandbox: Sandbox, memberId: number, sessionId: number) =>
   sandbox.state({ aiChat: { members: { [memberId]: { persona: { session_id: sessionId } } } } })
 
+/** The router takes one page change per 500 ms: a test faster than a member waits it out. */
+export const routerGate = (page: Page) => page.waitForTimeout(550)
+
 export { expect }
