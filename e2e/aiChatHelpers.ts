@@ -73,3 +73,21 @@ export const setPersonaSession = (sandbox: Sandbox, memberId: number, sessionId:
 export const routerGate = (page: Page) => page.waitForTimeout(550)
 
 export { expect }
+
+/** Real touches on the page (the hold button reads touch events), by the DevTools protocol. */
+export async function touchScreen(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  return {
+    /** Puts a finger on the middle of an element; resolves with where it is. */
+    async press(target: import('@playwright/test').Locator) {
+      const box = (await target.boundingBox())!
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+      await send('touchStart', [at])
+      return at
+    },
+    move: (at: { x: number; y: number }) => send('touchMove', [at]),
+    release: () => send('touchEnd', []),
+  }
+}
