@@ -580,7 +580,8 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
         script.browserAudio ? recorded('audio', createBrowserAudioPlayer(src)) : createPlayer(src),
     }),
     recorder: recorded('recorder', {
-      create: () => (script.browserAudio ? recorded('recorder', createBrowserRecorder(files)) : createRecorder()),
+      create: () =>
+        script.browserAudio ? recorded('recorder', createBrowserRecorder(files)) : createRecorder(),
     }),
 
     phone: recorded('phone', {
