@@ -16,7 +16,7 @@ test.describe('AI chat page', () => {
     sandbox,
     signedIn,
   }) => {
-    const { view } = await openChat(page, signedIn)
+    const { view } = await openChat(page, sandbox, signedIn)
     const bubble = view.getByTestId('chat-suggestion')
     await expect(bubble).toContainText('今天有什么好吃的推荐？')
     await bubble.getByRole('button', { name: '换个话题' }).click()
@@ -64,8 +64,7 @@ test.describe('AI chat page', () => {
     sandbox,
     signedIn,
   }) => {
-    const { view } = await openChat(page, signedIn)
-    await expect.poll(async () => (await aiCalls(sandbox, ['ai-chat/message-list'])).length).toBe(1)
+    const { view } = await openChat(page, sandbox, signedIn)
     await view.getByTestId('chat-mode').click()
     const send = view.getByTestId('chat-send')
     await expect(send).toHaveClass(/chat-input__send--off/)
@@ -103,7 +102,9 @@ test.describe('AI chat page', () => {
     sandbox,
     signedIn,
   }) => {
-    const { view } = await openChat(page, signedIn, { before: () => setPersonaSession(sandbox, 1, 7001) })
+    const { view } = await openChat(page, sandbox, signedIn, {
+      before: () => setPersonaSession(sandbox, 1, 7001),
+    })
     const rows = view.getByTestId('chat-row')
     await expect(rows).toHaveCount(10)
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(100)
@@ -135,7 +136,9 @@ test.describe('AI chat page', () => {
   })
 
   test('"新会话" asks for a session and lists it', async ({ page, sandbox, signedIn }) => {
-    const { view } = await openChat(page, signedIn, { before: () => setPersonaSession(sandbox, 1, 7001) })
+    const { view } = await openChat(page, sandbox, signedIn, {
+      before: () => setPersonaSession(sandbox, 1, 7001),
+    })
     await expect(view.getByTestId('chat-row')).toHaveCount(10)
     await view.getByTestId('chat-new-session').click()
     await expect(view.getByTestId('chat-row')).toHaveCount(0)
@@ -155,8 +158,7 @@ test.describe('AI chat page', () => {
     sandbox,
     signedIn,
   }) => {
-    const { view } = await openChat(page, signedIn)
-    await expect.poll(async () => (await aiCalls(sandbox, ['ai-chat/message-list'])).length).toBe(1)
+    const { view } = await openChat(page, sandbox, signedIn)
     await sandbox.script({ service: 'app', path: '/v1/ai-chat/topic', delay: 800 })
     await view.getByRole('tab', { name: '沉浸聊天' }).click()
     // The loading mask covers the tabs meanwhile: the tap reaches the tab itself.

@@ -34,9 +34,10 @@ export const START_PATHS = [
   'ai-chat/history',
 ]
 
-/** Opens the app signed in to p1 (林晓 unless said) and then the AI chat page. */
+/** Opens the app signed in to p1 (林晓 unless said), then the AI chat page, once its first page is asked. */
 export async function openChat(
   page: Page,
+  sandbox: Sandbox,
   signedIn: (options: SignInOptions) => Promise<SignedIn>,
   options: { who?: SignInOptions['who']; shell?: Record<string, unknown>; before?: () => Promise<void> } = {},
 ) {
@@ -44,6 +45,7 @@ export async function openChat(
   const session = await signedIn({ who: options.who ?? 'lin' })
   await options.before?.()
   const view = await navigate(page, `/${CHAT}`, CHAT)
+  await expect.poll(async () => (await aiCalls(sandbox, ['ai-chat/message-list'])).length).toBe(1)
   return { view, session }
 }
 

@@ -29,8 +29,7 @@ test.describe('voice messages with the browser recorder', () => {
     sandbox,
     signedIn,
   }) => {
-    const { view } = await openChat(page, signedIn, { shell: { browserAudio: true } })
-    await expect.poll(async () => (await aiCalls(sandbox, ['ai-chat/message-list'])).length).toBe(1)
+    const { view } = await openChat(page, sandbox, signedIn, { shell: { browserAudio: true } })
     const finger = await touchScreen(page)
     await finger.press(view.getByTestId('chat-hold'))
     await expect(page.getByTestId('record-overlay')).toBeVisible()
@@ -61,7 +60,7 @@ test.describe('voice messages with the browser recorder', () => {
     sandbox,
     signedIn,
   }) => {
-    const { view } = await openChat(page, signedIn, {
+    const { view } = await openChat(page, sandbox, signedIn, {
       shell: { browserAudio: true },
       before: () => setPersonaSession(sandbox, 1, 7001),
     })

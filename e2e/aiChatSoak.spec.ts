@@ -11,8 +11,7 @@ test.describe('immersive chat', () => {
     sandbox,
     signedIn,
   }) => {
-    const { view } = await openChat(page, signedIn)
-    await expect.poll(async () => (await aiCalls(sandbox, ['ai-chat/message-list'])).length).toBe(1)
+    const { view } = await openChat(page, sandbox, signedIn)
     await view.getByRole('tab', { name: '沉浸聊天' }).click()
     const topics = view.getByTestId('chat-topic')
     await expect(topics).toHaveCount(10)
@@ -79,8 +78,7 @@ test.describe('immersive chat', () => {
   })
 
   test('a failed shop request falls back to the stored "shopInfo"', async ({ page, sandbox, signedIn }) => {
-    await openChat(page, signedIn)
-    await expect.poll(async () => (await aiCalls(sandbox, ['ai-chat/message-list'])).length).toBe(1)
+    await openChat(page, sandbox, signedIn)
     await inApp(page, (app) => app.shell.storage.setItem('chatSoakData', JSON.stringify({ id: 603 })))
     await sandbox.script({
       service: 'p1',
@@ -102,8 +100,7 @@ test.describe('immersive chat', () => {
     sandbox,
     signedIn,
   }) => {
-    await openChat(page, signedIn)
-    await expect.poll(async () => (await aiCalls(sandbox, ['ai-chat/message-list'])).length).toBe(1)
+    await openChat(page, sandbox, signedIn)
     const soak = await navigate(page, `/${SOAK}`, SOAK)
     await expect.poll(async () => (await aiCalls(sandbox, ['member/get-shop-info'])).length).toBe(1)
     await soak.getByTestId('chat-mode').click()
@@ -122,8 +119,7 @@ test.describe('chat history', () => {
     sandbox,
     signedIn,
   }) => {
-    const { view } = await openChat(page, signedIn)
-    await expect.poll(async () => (await aiCalls(sandbox, ['ai-chat/message-list'])).length).toBe(1)
+    const { view } = await openChat(page, sandbox, signedIn)
     await view.getByTestId('chat-history-link').click()
     const history = active(page, HISTORY)
     await expect(history.getByText('历史记录', { exact: true })).toBeVisible()

@@ -9,8 +9,7 @@ test.describe('voice messages with the fake recorder', () => {
     sandbox,
     signedIn,
   }) => {
-    const { view } = await openChat(page, signedIn)
-    await expect.poll(async () => (await aiCalls(sandbox, ['ai-chat/message-list'])).length).toBe(1)
+    const { view } = await openChat(page, sandbox, signedIn)
     const finger = await touchScreen(page)
     const at = await finger.press(view.getByTestId('chat-hold'))
     const overlay = page.getByTestId('record-overlay')
@@ -33,8 +32,7 @@ test.describe('voice messages with the fake recorder', () => {
     signedIn,
   }) => {
     await page.clock.install()
-    const { view } = await openChat(page, signedIn)
-    await expect.poll(async () => (await aiCalls(sandbox, ['ai-chat/message-list'])).length).toBe(1)
+    const { view } = await openChat(page, sandbox, signedIn)
     const finger = await touchScreen(page)
     await finger.press(view.getByTestId('chat-hold'))
     await expect(page.getByTestId('record-overlay')).toBeVisible()
@@ -56,8 +54,7 @@ test.describe('voice messages with the fake recorder', () => {
     ['an upload reply that is not JSON', { service: 'upload', path: '/', body: 'stored' }, '语音处理失败'],
   ] as const) {
     test(`${name}: "${text}", idle, without the mask, nothing sent`, async ({ page, sandbox, signedIn }) => {
-      const { view } = await openChat(page, signedIn)
-      await expect.poll(async () => (await aiCalls(sandbox, ['ai-chat/message-list'])).length).toBe(1)
+      const { view } = await openChat(page, sandbox, signedIn)
       await sandbox.script(script)
       const finger = await touchScreen(page)
       await finger.press(view.getByTestId('chat-hold'))

@@ -18,9 +18,7 @@ import {
   type AiPersona,
   type AiTopic,
 } from '../composables/aiChatModel'
-import { useAiMessages } from '../composables/useAiMessages'
-import { useChatAudioPlayer } from '../composables/useChatAudioPlayer'
-import { useChatRecorder } from '../composables/useChatRecorder'
+import { useAiConversation } from '../composables/useAiMessages'
 import type { ChatScroller } from '../composables/useChatScroll'
 
 const TAG = '[aiChat]'
@@ -48,7 +46,7 @@ export function useAiChat(scroller: ChatScroller) {
   const persona = shallowRef<AiPersona | null>(null)
   const address = () => chatAddress(state.address)
 
-  const messages = useAiMessages({
+  const { messages, recorder, player, release } = useAiConversation({
     listType: 10,
     conversation: () => {
       const session = persona.value?.session_id ?? 0
@@ -58,12 +56,6 @@ export function useAiChat(scroller: ChatScroller) {
     sendsPersona: () => state.tab === 'time',
     scroller,
   })
-  const recorder = useChatRecorder({
-    speakType: () => messages.state.inputMode,
-    isSending: () => messages.state.sending,
-    onRecordReady: messages.onRecordReady,
-  })
-  const player = useChatAudioPlayer(() => messages.state.messages)
 
   const topics = usePagedList<AiTopic>({
     size: TOPIC_PAGE_SIZE,
@@ -204,9 +196,7 @@ export function useAiChat(scroller: ChatScroller) {
   }
 
   function unload(): void {
-    player.destroyAudioPlayer()
-    recorder.stopRecordOnUnload()
-    messages.dispose()
+    release()
   }
 
   return {

@@ -6,9 +6,7 @@ import { getCurrentPages } from '@/platform/screen'
 import { back, go } from '@/utils/router'
 import { isRecord } from '@/utils/wire'
 import { AiLogType, chatAddress, failureText } from '../composables/aiChatModel'
-import { useAiMessages } from '../composables/useAiMessages'
-import { useChatAudioPlayer } from '../composables/useChatAudioPlayer'
-import { useChatRecorder } from '../composables/useChatRecorder'
+import { useAiConversation } from '../composables/useAiMessages'
 import type { ChatScroller } from '../composables/useChatScroll'
 
 const TAG = '[chatSoak]'
@@ -28,7 +26,7 @@ export function useChatSoak(scroller: ChatScroller) {
   })
   const sessionId = () => state.conversation.session_id ?? ''
 
-  const messages = useAiMessages({
+  const { messages, recorder, player, release } = useAiConversation({
     listType: 20,
     conversation: () => ({
       personaId: state.conversation.id,
@@ -39,12 +37,6 @@ export function useChatSoak(scroller: ChatScroller) {
     sendsPersona: () => true,
     scroller,
   })
-  const recorder = useChatRecorder({
-    speakType: () => messages.state.inputMode,
-    isSending: () => messages.state.sending,
-    onRecordReady: messages.onRecordReady,
-  })
-  const player = useChatAudioPlayer(() => messages.state.messages)
 
   async function loadShop(): Promise<void> {
     try {
@@ -74,12 +66,6 @@ export function useChatSoak(scroller: ChatScroller) {
     else back()
   }
 
-  function unload(): void {
-    player.destroyAudioPlayer()
-    recorder.stopRecordOnUnload()
-    messages.dispose()
-  }
-
   return {
     state,
     messages,
@@ -88,6 +74,6 @@ export function useChatSoak(scroller: ChatScroller) {
     load,
     goBack,
     openHistory: () => go(PAGE.aiChatHistory),
-    unload,
+    unload: release,
   }
 }

@@ -12,6 +12,8 @@ import {
   type AiChatMessage,
 } from './aiChatModel'
 import type { ChatScroller } from './useChatScroll'
+import { useChatAudioPlayer } from './useChatAudioPlayer'
+import { useChatRecorder } from './useChatRecorder'
 
 const TAG = '[aiMessages]'
 
@@ -256,3 +258,23 @@ export function useAiMessages(options: AiMessagesOptions) {
 }
 
 export type AiMessages = ReturnType<typeof useAiMessages>
+
+/**
+ * A conversation page's messages with its recorder (a finished take is sent at once) and its
+ * player; `release` ends all three with the page.
+ */
+export function useAiConversation(options: AiMessagesOptions) {
+  const messages = useAiMessages(options)
+  const recorder = useChatRecorder({
+    speakType: () => messages.state.inputMode,
+    isSending: () => messages.state.sending,
+    onRecordReady: messages.onRecordReady,
+  })
+  const player = useChatAudioPlayer(() => messages.state.messages)
+  function release(): void {
+    player.destroyAudioPlayer()
+    recorder.stopRecordOnUnload()
+    messages.dispose()
+  }
+  return { messages, recorder, player, release }
+}
