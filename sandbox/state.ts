@@ -1,4 +1,5 @@
 import { afterSaleSeed, type AfterSaleState } from './fixtures/afterSale.ts'
+import { aiChatSeed, type AiChatState } from './fixtures/aiChat.ts'
 import { cartSeed } from './fixtures/cart.ts'
 import { noticeSeed, type NoticeState } from './fixtures/notices.ts'
 import { activitiesSeed, type ActivitiesState } from './fixtures/activities.ts'
@@ -428,6 +429,8 @@ export interface SandboxState {
   chat: ChatState
   /** Courses, culture videos, watch history, study records and the blessing wall. */
   learning: LearningState
+  /** The AI assistant: each app member's persona, sessions, messages and history; shop records. */
+  aiChat: AiChatState
 }
 
 /**
@@ -474,5 +477,6 @@ export function createState(baseUrl: string): SandboxState {
     commandPhrases: commandPhrases(fx),
     chat: chatSeed(fx, platformStates),
     learning: learningSeed(fx),
+    aiChat: aiChatSeed(fx, [1, 2, 3, 4]),
   }
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { AI_VOICE_KEY, aiVoiceFile } from '../fixtures/aiChat.ts'
 import { chatFiles } from '../fixtures/chat.ts'
 import { seedPictures, svgPicture } from '../fixtures/pictures.ts'
 import type { Sandbox } from './context.ts'
@@ -49,7 +50,10 @@ export function publicRoutes(app: FastifyInstance, sandbox: Sandbox): void {
     const seeded = chatFiles[key]
     const file =
       sandbox.files.get(key) ??
-      (seeded && { data: Buffer.from(seeded.text), mimetype: seeded.mimetype, filename: key, time: 0 })
+      (seeded && { data: Buffer.from(seeded.text), mimetype: seeded.mimetype, filename: key, time: 0 }) ??
+      (key === AI_VOICE_KEY
+        ? { data: aiVoiceFile(), mimetype: 'audio/mpeg', filename: key, time: 0 }
+        : undefined)
     // The store's frame grab of a video ("<address>?vframe/jpg/offset/1"), drawn as a picture here.
     if (file?.mimetype.startsWith('video/') && request.url.includes('?vframe/')) {
       return reply

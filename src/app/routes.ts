@@ -297,6 +297,10 @@ export const PAGE = {
   cultureVideo: '/pagesStudy/videoDetail/videoDetail',
   myStudy: '/pagesStudy/myStudy/myStudy',
   watchHistory: '/pagesStudy/history/history',
+  funPlay: '/pagesAi/funPlay/funPlay',
+  aiChat: '/pagesAi/chat/chat',
+  aiChatSoak: '/pagesAi/chat/chatSoak',
+  aiChatHistory: '/pagesAi/chatHistory/chatHistory',
 } as const satisfies Record<string, `/${PagePath}`>
 
 declare module '@/platform/screen/runtime' {

@@ -1,6 +1,7 @@
 import type { AppModule } from '../../lib/context.ts'
 import { appAccountModule } from './account.ts'
 import { appAccountSettingsModule } from './accountSettings.ts'
+import { appAiChatModule } from './aiChat.ts'
 import { appLearningModule } from './learning.ts'
 import { appStoreModule } from './store.ts'
 import { appUploadTokenModule } from './upload-token.ts'
@@ -14,4 +15,5 @@ export const appModules: AppModule[] = [
   appStoreModule,
   appAccountSettingsModule,
   appLearningModule,
+  appAiChatModule,
 ]

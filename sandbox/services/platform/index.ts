@@ -11,6 +11,7 @@ import { platformNoticeModule } from './notices.ts'
 import { platformOrderModule } from './orders.ts'
 import { platformPaymentModule } from './payments.ts'
 import { platformPointsModule } from './points.ts'
+import { platformShopInfoModule } from './shopInfo.ts'
 import { platformStoreModule } from './store.ts'
 import { platformUploadTokenModule } from './upload-token.ts'
 import { platformWelfareModule } from './welfare.ts'
@@ -36,4 +37,5 @@ export const platformModules: PlatformModule[] = [
   platformPointsModule,
   platformWelfareModule,
   platformUserCentreModule,
+  platformShopInfoModule,
 ]

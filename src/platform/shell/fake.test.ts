@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ShellError } from './errors'
-import { createFakeShell, type FakeShellScript } from './fake'
+import { createFakeShell, type FakeAudioPlayer, type FakeShellScript } from './fake'
 
 async function rejection(promise: Promise<unknown>): Promise<ShellError> {
   try {
@@ -375,5 +375,18 @@ describe('web messages', () => {
     off()
     fake.postWebMessage([{ action: 'goUserInfo' }])
     expect(cb.mock.calls).toEqual([[[{ action: 'goUserInfo' }]]])
+  })
+})
+
+describe('browserAudio', () => {
+  it('hands the recorder and the player to the browser shell, calls still recorded', () => {
+    const fake = createFakeShell({ browserAudio: true })
+    const player = fake.audio.createPlayer('https://cdn.example/a.mp3') as Partial<FakeAudioPlayer>
+    expect(player.end).toBeUndefined()
+    expect(fake.players).toHaveLength(0)
+    player.setVolume?.(1)
+    expect(fake.callsOf('audio').map((c) => c.method)).toEqual(['createPlayer', 'setVolume'])
+    fake.recorder.create()
+    expect(fake.callsOf('recorder', 'create')).toHaveLength(1)
   })
 })

@@ -1,3 +1,4 @@
+import { createBrowserAudioPlayer, createBrowserRecorder } from './browser-audio'
 import { createFileService, type FileRegistry } from './browser-files'
 import { createSocketService } from './browser-socket'
 import { createEmitter } from './emitter'
@@ -134,6 +135,11 @@ export interface FakeShellScript {
   recorderAbsent?: boolean
   /** Players fail on play(). */
   audioFails?: boolean
+  /**
+   * The browser's own recorder and player in place of the scripted ones (calls still recorded),
+   * so a browser test records through the real capture path and plays real sound.
+   */
+  browserAudio?: boolean
 }
 
 export interface FakeCall {
@@ -578,8 +584,14 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
       return { statusCode, path: files.add(file), size }
     },
 
-    audio: recorded('audio', { createPlayer: (src?: string) => createPlayer(src) }),
-    recorder: recorded('recorder', { create: () => createRecorder() }),
+    audio: recorded('audio', {
+      createPlayer: (src?: string) =>
+        script.browserAudio ? recorded('audio', createBrowserAudioPlayer(src)) : createPlayer(src),
+    }),
+    recorder: recorded('recorder', {
+      create: () =>
+        script.browserAudio ? recorded('recorder', createBrowserRecorder(files)) : createRecorder(),
+    }),
 
     phone: recorded('phone', {
       async call(number: string) {
