@@ -5,6 +5,7 @@ import { chatSeed } from './fixtures/chat.ts'
 import { catalogueSeed } from './fixtures/catalogue.ts'
 import { checkoutSeed } from './fixtures/checkout.ts'
 import { fixtureContext } from './fixtures/context.ts'
+import { funPlaySeed, type FunPlayState } from './fixtures/funPlay.ts'
 import { appMembers } from './fixtures/members.ts'
 import { commandPhrases } from './fixtures/phrases.ts'
 import { platformSeeds } from './fixtures/platforms.ts'
@@ -406,6 +407,8 @@ export interface SandboxState {
   commandPhrases: Record<string, Record<string, unknown>>
   /** The chat service: issued credentials and each member's conversation. */
   chat: ChatState
+  /** The AI fun play: templates, likes, generation tasks and usage logs (fixtures/funPlay.ts). */
+  funPlay: FunPlayState
 }
 
 /**
@@ -445,5 +448,6 @@ export function createState(baseUrl: string): SandboxState {
     appReplies: appReplySeed(fx),
     commandPhrases: commandPhrases(fx),
     chat: chatSeed(fx, platformStates),
+    funPlay: funPlaySeed(fx),
   }
 }

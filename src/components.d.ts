@@ -28,6 +28,7 @@ declare module 'vue' {
     SuNumberBox: typeof import('./components/su-number-box/su-number-box.vue')['default']
     SuPopup: typeof import('./components/su-popup/su-popup.vue')['default']
     SuWheel: typeof import('./components/su-wheel/su-wheel.vue')['default']
+    VanLoading: typeof import('vant/es')['Loading']
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']

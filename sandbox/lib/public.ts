@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { chatFiles } from '../fixtures/chat.ts'
+import { funPlayFiles } from '../fixtures/funPlay.ts'
 import { seedPictures, svgPicture } from '../fixtures/pictures.ts'
 import type { Sandbox } from './context.ts'
 
@@ -46,7 +47,7 @@ function page(title: string, paragraphs: string[]): string {
 export function publicRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   app.get<{ Params: { '*': string } }>('/cdn/*', async (request, reply) => {
     const key = request.params['*']
-    const seeded = chatFiles[key]
+    const seeded = chatFiles[key] ?? funPlayFiles[key]
     const file =
       sandbox.files.get(key) ??
       (seeded && { data: Buffer.from(seeded.text), mimetype: seeded.mimetype, filename: key, time: 0 })

@@ -280,6 +280,12 @@ export const PAGE = {
   balanceRecords: '/pagesMine/balanceRecord/balanceRecord',
   payoutRecords: '/pagesMine/cashoutRecord/cashoutRecord',
   payoutRecordDetail: '/pagesMine/cashoutRecordDetail/cashoutRecordDetail',
+  // AI fun play
+  funPlay: '/pagesAi/funPlay/funPlay',
+  funPlayDetails: '/pagesAi/funPlayDetails/funPlayDetails',
+  funPlayMake: '/pagesAi/funPlayMake/funPlayMake',
+  funPlayHistory: '/pagesAi/funPlayHistory/funPlayHistory',
+  aiChat: '/pagesAi/chat/chat',
 } as const satisfies Record<string, `/${PagePath}`>
 
 declare module '@/platform/screen/runtime' {

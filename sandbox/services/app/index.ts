@@ -2,7 +2,14 @@ import type { AppModule } from '../../lib/context.ts'
 import { appAccountModule } from './account.ts'
 import { appStoreModule } from './store.ts'
 import { appUploadTokenModule } from './upload-token.ts'
+import { funPlayModule } from './funPlay.ts'
 import { versionModule } from './version.ts'
 
 /** Every endpoint module of the app service, served under /app. */
-export const appModules: AppModule[] = [versionModule, appUploadTokenModule, appAccountModule, appStoreModule]
+export const appModules: AppModule[] = [
+  versionModule,
+  appUploadTokenModule,
+  appAccountModule,
+  appStoreModule,
+  funPlayModule,
+]
