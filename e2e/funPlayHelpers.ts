@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, inApp, type Sandbox } from './fixtures'
+import { expect, type Sandbox } from './fixtures'
 import { active, navigate } from './ordersHelpers'
 import { reachBottom } from './catalogueHelpers'
 
@@ -25,11 +25,11 @@ export async function logs(sandbox: Sandbox): Promise<{ type: number; id: number
 }
 
 /** The shell's calls of one service, as the fake recorded them. */
-export const shellCalls = (page: Page, service: string, method?: string) =>
-  inApp(page, (app, arg) => (app.shell as any).callsOf(arg.service, arg.method).map((c: any) => c.args), {
-    service,
-    method,
-  })
+export const shellCalls = (page: Page, service: string, method?: string): Promise<any[][]> =>
+  page.evaluate(
+    (arg) => (window.__TESMIRA_FAKE__?.callsOf(arg.service, arg.method) ?? []).map((c) => c.args),
+    { service, method },
+  )
 
 /** The loading mask is gone. */
 export const maskGone = (page: Page) => expect(page.getByTestId('s-loading')).toHaveCount(0)
