@@ -80,14 +80,15 @@ test.describe('the fun play wall', () => {
     expect(await received(sandbox, 'praise')).toEqual([])
   })
 
-  test('"历史" opens the history and "聊天" the AI chat page', async ({ page }) => {
+  test('"历史" opens the history and "聊天" the AI chat page', async ({ page, signedIn }) => {
     await openApp(page)
+    await signedIn({ who: 'lin' })
     const wall = await open(page, WALL)
     await wall.getByTestId('fun-play-history').click()
     await expect.poll(() => topRoute(page)).toBe(HISTORY)
-    await open(page, WALL)
+    const again = await open(page, WALL)
     await page.waitForTimeout(600) // the router lets one page change through per burst
-    await wall.getByTestId('fun-tabs-chat').click()
+    await again.getByTestId('fun-tabs-chat').click()
     await expect.poll(() => topRoute(page)).toBe(AI_CHAT)
   })
 })

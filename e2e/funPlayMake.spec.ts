@@ -78,6 +78,9 @@ test.describe('generation from the detail page', () => {
 
     await make.getByRole('button', { name: '历史记录' }).click()
     await expect.poll(() => topRoute(page)).toBe(HISTORY)
+    await expect
+      .poll(async () => (await received(sandbox, 'generate')).map((r) => r.body.template_id))
+      .toEqual([3])
   })
 
   test('"看看其他" returns to the wall, and "重做" uploads nothing again', async ({
