@@ -7,9 +7,13 @@ test.describe('the fun play detail', () => {
     const video = await open(page, DETAILS, 'id=2')
     await expect(video.locator('video#funPlayDetailVideo')).toHaveAttribute(
       'src',
-      /\/cdn\/seed\/funplay-sample\.mp4$/,
+      /\/cdn\/seed\/funplay-sample\.webm$/,
     )
     await expect(video.locator('video#funPlayDetailVideo')).toHaveAttribute('poster', /funplay-2\.svg$/)
+    // The sandbox's clip is a real video: the player reads it.
+    await expect
+      .poll(() => video.locator('video').evaluate((el: HTMLVideoElement) => el.readyState))
+      .toBeGreaterThan(0)
     const picture = await open(page, DETAILS, 'id=3')
     await expect(picture.getByTestId('fun-details-picture')).toHaveAttribute('src', /funplay-3\.svg$/)
     await expect(picture.locator('video')).toHaveCount(0)

@@ -67,7 +67,7 @@ test.describe('the fun play history', () => {
     expect(await shellCalls(page, 'album', 'saveVideo')).toHaveLength(1)
     expect(await shellCalls(page, 'album', 'saveImage')).toHaveLength(1)
     const downloads = (await shellCalls(page, 'download')).map(([url]) => url)
-    expect(downloads[0]).toMatch(/funplay-result\.mp4$/)
+    expect(downloads[0]).toMatch(/funplay-result\.webm$/)
     expect(downloads[1]).toMatch(/funplay-result\.svg$/)
     await expect
       .poll(async () => (await received(sandbox, 'log')).map((r) => [r.body.type, r.body.id]))

@@ -92,7 +92,7 @@ test.describe('generation from the detail page', () => {
     await signedIn({ who: 'lin' })
     await sandbox.state({ funPlay: { runningQueries: 0 } })
     const make = await makeFromDetail(page, 1)
-    await expect(make.locator('video#funPlayMakeVideo')).toHaveAttribute('src', /funplay-result\.mp4$/)
+    await expect(make.locator('video#funPlayMakeVideo')).toHaveAttribute('src', /funplay-result\.webm$/)
     await make.getByRole('button', { name: '重做' }).click()
     await expect.poll(async () => (await received(sandbox, 'same')).length).toBe(2)
     expect(await sandbox.requests({ service: 'upload' })).toHaveLength(1)

@@ -47,10 +47,12 @@ function page(title: string, paragraphs: string[]): string {
 export function publicRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   app.get<{ Params: { '*': string } }>('/cdn/*', async (request, reply) => {
     const key = request.params['*']
-    const seeded = chatFiles[key] ?? funPlayFiles[key]
+    const seeded = chatFiles[key]
+    const clip = funPlayFiles[key]
     const file =
       sandbox.files.get(key) ??
-      (seeded && { data: Buffer.from(seeded.text), mimetype: seeded.mimetype, filename: key, time: 0 })
+      (seeded && { data: Buffer.from(seeded.text), mimetype: seeded.mimetype, filename: key, time: 0 }) ??
+      (clip && { data: clip.data(), mimetype: clip.mimetype, filename: key, time: 0 })
     // The store's frame grab of a video ("<address>?vframe/jpg/offset/1"), drawn as a picture here.
     if (file?.mimetype.startsWith('video/') && request.url.includes('?vframe/')) {
       return reply

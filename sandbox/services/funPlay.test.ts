@@ -28,7 +28,7 @@ describe('fun play templates', () => {
     expect(first.slice(0, 3).map((row: any) => row.type)).toEqual(['10', '20', 30])
     expect(first[0]).toMatchObject({ praise: '12', is_praise: false })
     expect(first[0].thumb[0]).toMatch(/\/cdn\/seed\/funplay-1\.svg$/)
-    expect(first[0].result[0]).toMatch(/\.mp4$/)
+    expect(first[0].result[0]).toMatch(/\.webm$/)
   })
 
   it('keeps likes per member and refuses a like twice', async () => {
@@ -55,7 +55,7 @@ describe('fun play tasks', () => {
     expect(answers[2].result).toMatch(/funplay-result\.svg$/)
     const video = (await call('same', { id: 1, image: 'http://x/cdn/a.png' })).data.task_id
     await sb.control('POST', '/state', { funPlay: { runningQueries: 0 } })
-    expect((await call('query', { task_id: video })).data.files).toMatch(/funplay-result\.mp4$/)
+    expect((await call('query', { task_id: video })).data.files).toMatch(/funplay-result\.webm$/)
     // Another member's task is not theirs to ask about.
     expect((await call('query', { task_id: video }, zhou)).code).toBe(400)
     expect((await call('same', { id: 1, image: '' })).code).toBe(400)
