@@ -42,7 +42,7 @@ export function readTemplate(raw: unknown): AiTemplate {
     thumb: texts(row.thumb),
     result: texts(row.result),
     praise: typeof praise === 'number' && Number.isFinite(praise) ? praise : text(praise),
-    is_praise: flag(row.is_praise) || row.is_praise === true,
+    is_praise: flag(row.is_praise),
   }
 }
 
@@ -83,7 +83,7 @@ export function readPraiseChange(
   return {
     id: templateId,
     praise: typeof praise === 'number' && Number.isFinite(praise) ? praise : text(praise),
-    is_praise: payload.is_praise === true || flag(payload.is_praise),
+    is_praise: flag(payload.is_praise),
   }
 }
 
