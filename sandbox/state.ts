@@ -7,6 +7,7 @@ import { chatSeed } from './fixtures/chat.ts'
 import { catalogueSeed } from './fixtures/catalogue.ts'
 import { checkoutSeed } from './fixtures/checkout.ts'
 import { fixtureContext } from './fixtures/context.ts'
+import { funPlaySeed, type FunPlayState } from './fixtures/funPlay.ts'
 import { appMembers } from './fixtures/members.ts'
 import { accountSettingsMembers } from './fixtures/accountSettings.ts'
 import { commandPhrases } from './fixtures/phrases.ts'
@@ -431,6 +432,8 @@ export interface SandboxState {
   learning: LearningState
   /** The AI assistant: each app member's persona, sessions, messages and history; shop records. */
   aiChat: AiChatState
+  /** The AI fun play: templates, likes, generation tasks and usage logs (fixtures/funPlay.ts). */
+  funPlay: FunPlayState
 }
 
 /**
@@ -478,5 +481,6 @@ export function createState(baseUrl: string): SandboxState {
     chat: chatSeed(fx, platformStates),
     learning: learningSeed(fx),
     aiChat: aiChatSeed(fx, [1, 2, 3, 4]),
+    funPlay: funPlaySeed(fx),
   }
 }

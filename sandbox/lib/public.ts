@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { AI_VOICE_KEY, aiVoiceFile } from '../fixtures/aiChat.ts'
 import { chatFiles } from '../fixtures/chat.ts'
+import { funPlayFiles } from '../fixtures/funPlay.ts'
 import { seedPictures, svgPicture } from '../fixtures/pictures.ts'
 import type { Sandbox } from './context.ts'
 
@@ -48,12 +49,14 @@ export function publicRoutes(app: FastifyInstance, sandbox: Sandbox): void {
   app.get<{ Params: { '*': string } }>('/cdn/*', async (request, reply) => {
     const key = request.params['*']
     const seeded = chatFiles[key]
+    const clip = funPlayFiles[key]
     const file =
       sandbox.files.get(key) ??
       (seeded && { data: Buffer.from(seeded.text), mimetype: seeded.mimetype, filename: key, time: 0 }) ??
       (key === AI_VOICE_KEY
         ? { data: aiVoiceFile(), mimetype: 'audio/mpeg', filename: key, time: 0 }
-        : undefined)
+        : undefined) ??
+      (clip && { data: clip.data(), mimetype: clip.mimetype, filename: key, time: 0 })
     // The store's frame grab of a video ("<address>?vframe/jpg/offset/1"), drawn as a picture here.
     if (file?.mimetype.startsWith('video/') && request.url.includes('?vframe/')) {
       return reply

@@ -140,6 +140,11 @@ const prepare: Record<string, (service: Service) => Promise<Prepared> | Prepared
   },
   'app /v1/account/login-platform': () => ({ data: { type: 10, platform_id: 101, uid: 11 } }),
   'app /v1/account/unbind-phone': () => ({ data: { id: 21, platform_id: 102 } }),
+  // Fun play: a template and a task of 林晓's (sandbox/fixtures/funPlay.ts).
+  'app /v1/ai-specific-template/praise': () => ({ data: { id: 1, praise: 1 } }),
+  'app /v1/ai-specific-template/detail': () => ({ data: { id: 1 } }),
+  'app /v1/ai-specific-template/same': () => ({ data: { id: 1, image: 'http://127.0.0.1/cdn/a.png' } }),
+  'app /v1/ai-specific-template/query': () => ({ data: { task_id: 'task-seed-1' } }),
   '/v1/user-shopping-cart/shopping-cart-add': (s) => ({
     data: { goods_id: goodsOf(s), sku_id: goodsOf(s) * 10 + 1, nums: 1 },
   }),

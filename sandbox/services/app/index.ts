@@ -5,6 +5,7 @@ import { appAiChatModule } from './aiChat.ts'
 import { appLearningModule } from './learning.ts'
 import { appStoreModule } from './store.ts'
 import { appUploadTokenModule } from './upload-token.ts'
+import { funPlayModule } from './funPlay.ts'
 import { versionModule } from './version.ts'
 
 /** Every endpoint module of the app service, served under /app. */
@@ -16,4 +17,5 @@ export const appModules: AppModule[] = [
   appAccountSettingsModule,
   appLearningModule,
   appAiChatModule,
+  funPlayModule,
 ]
