@@ -87,6 +87,8 @@ export interface FakeShellScript {
   pickedFiles?: (FakePickedFile[] | FakeFailure)[]
   /** Picture sizes by path; picked pictures report their own; default 100x100. */
   imageInfo?: Record<string, { width: number; height: number } | FakeFailure>
+  /** Outcome of handing a file to the member (default 'ok'). */
+  handOver?: FakeOutcome
   /** Download outcomes by address; default status 200 with 1024 bytes. */
   downloads?: Record<string, { status?: number; size?: number } | FakeFailure>
   album?: FakeOutcome | FakeOutcome[]
@@ -301,6 +303,7 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
   const granted = new Set(script.grantedPermissions ?? [])
   const realWebMessages = typeof window !== 'undefined' ? createWebMessages() : null
   const sockets = createSocketService()
+  const keyboardHeight = createEmitter<number>('[fakeShell]')
 
   /** Wraps every method of a service so that each call is recorded before it runs. */
   function recorded<T extends object>(service: string, impl: T): T {
@@ -544,7 +547,13 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
       },
     }),
 
-    files: recorded('files', { ...fileService }),
+    files: recorded('files', {
+      ...fileService,
+      async handOver(path: string) {
+        if (!path) throw new ShellError('failed', 'no file to hand over')
+        settle(script.handOver ?? 'ok')
+      },
+    }),
 
     album: recorded('album', {
       async saveImage() {
@@ -726,6 +735,13 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
       },
     }),
 
+    keyboard: recorded('keyboard', {
+      onHeightChange: (cb: (height: number) => void) => keyboardHeight.on(cb),
+      hide() {
+        keyboardHeight.emit(0)
+      },
+    }),
+
     // Browser tests talk to the sandbox's real chat socket.
     socket: recorded('socket', {
       open: (url: string, options?: SocketOpenOptions) => sockets.open(url, options),
@@ -763,6 +779,8 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
     fireOneClickButton: (report: OneClickButtonReport) => oneClickButton.emit(report),
     postWebMessage: (data: unknown) => webMessage.emit(data),
     fireVisibilityChange: (visible: boolean) => visibility.emit(visible),
+    /** The phone's keyboard comes up at `height` px (0: it went away). */
+    fireKeyboardHeight: (height: number) => keyboardHeight.emit(height),
     players,
   })
 }
