@@ -59,12 +59,17 @@ export async function pushFrame(sandbox: Sandbox, frame: unknown): Promise<void>
 export const chatRequests = (sandbox: Sandbox, name: string) =>
   sandbox.requests({ service: 'chat', path: `/api/v1/member/${name}` })
 
-/** Scrolls the chat page to its top, where the next history page is asked for. */
-export async function scrollToTop(page: Page): Promise<void> {
-  await chatPage(page)
-    .locator('.screen-page__scroll')
-    .first()
-    .evaluate((el) => el.scrollTo({ top: 0 }))
+/**
+ * Scrolls the chat page to its top once the list is ready for another history page (the page
+ * asks for one only while it shows "上拉显示更多"), coming from a little below the top.
+ */
+export async function scrollToTop(page: Page, whenShowing = '上拉显示更多'): Promise<void> {
+  await expect(chatPage(page).getByTestId('load-more')).toHaveText(whenShowing)
+  const scroller = chatPage(page).locator('.screen-page__scroll').first()
+  await scroller.evaluate((el) => el.scrollTo({ top: 40 }))
+  await scroller.evaluate(
+    (el) => new Promise<void>((resolve) => requestAnimationFrame(() => (el.scrollTo({ top: 0 }), resolve()))),
+  )
 }
 
 /** Calls of the fake shell's service method, with their arguments. */

@@ -73,9 +73,12 @@ describe('time labels', () => {
     ['a hidden label stays hidden', [100, false, 500], [100, false, 500]],
     ['a hidden label after no time stays hidden', [100, undefined, false, 101], [100, undefined, false, 101]],
     ['one item keeps its label', [100], [100]],
-  ])('%s', (_name, given, expected) => {
-    expect(times(given)).toEqual(expected)
-  })
+  ] as [string, (number | false | undefined)[], (number | false | undefined)[]][])(
+    '%s',
+    (_name, given, expected) => {
+      expect(times(given)).toEqual(expected)
+    },
+  )
 })
 
 describe('quick-question batches', () => {
