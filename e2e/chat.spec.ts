@@ -582,3 +582,80 @@ test.describe('network and socket', () => {
     await expect.poll(async () => (await connections()).length).toBe(0)
   })
 })
+
+test.describe('the screen', () => {
+  test('the keyboard raises the input bar on iOS and closes the panel; a touch move on the list puts it away', async ({
+    page,
+    sandbox,
+  }) => {
+    await openChat(page, sandbox, '', { os: 'ios' })
+    const chat = chatPage(page)
+    await chat.getByTestId('emoji-button').click()
+    await expect(chat.getByTestId('sticker').first()).toBeVisible()
+    await page.evaluate(() => window.__TESMIRA_FAKE__!.fireKeyboardHeight(300))
+    await expect(chat.getByTestId('sticker-panel')).toHaveCount(0)
+    await expect(chat.getByTestId('chat-input-bar')).toHaveCSS('bottom', '300px')
+
+    await chat.getByTestId('chat-list').dispatchEvent('touchmove')
+    await expect(chat.getByTestId('chat-input-bar')).toHaveCSS('bottom', '0px')
+    expect(await fakeCalls(page, 'keyboard', 'hide')).toHaveLength(1)
+
+    // The menu button toggles the tools panel; the "发送" button stands only while there is text.
+    await chat.getByTestId('menu-button').click()
+    await expect(chat.getByTestId('tools-panel')).toBeVisible()
+    await chat.getByTestId('menu-button').click()
+    await expect(chat.getByTestId('tools-panel')).toHaveCount(0)
+    await chat.getByTestId('chat-input').fill('  ')
+    await expect(chat.getByTestId('send-button')).toHaveCount(0)
+  })
+
+  test('the top notice closes for the visit; a picture opens the preview; nothing logged carries the sign', async ({
+    page,
+    sandbox,
+  }) => {
+    const lines: string[] = []
+    page.on('console', (message) => lines.push(message.text()))
+    await openChat(page, sandbox)
+    const chat = chatPage(page)
+    await chat.getByTestId('top-notice-close').click()
+    await expect(chat.getByTestId('top-notice')).toHaveCount(0)
+    await send(page, '你好')
+    await expect(bubbles(page).last()).toHaveText('您的问题已收到，我们会尽快为您解答。')
+
+    await scrollToTop(page)
+    const picture = itemOf(page, 1007).getByTestId('chat-picture')
+    await picture.click()
+    const [[preview]] = await fakeCalls(page, 'media', 'previewImage')
+    expect(preview).toEqual({ urls: [expect.stringMatching(/\/cdn\/seed\/chat-photo\.svg$/)] })
+
+    const [{ query }] = await chatRequests(sandbox, 'initData')
+    expect(lines.filter((line) => line.includes(query.sign) || line.includes('member.say'))).toEqual([])
+  })
+
+  test("with the notice's end in the past, or opened for an agent session, neither notice nor greeting shows", async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.state({
+      chat: {
+        members: {
+          [WU]: {
+            initData: {
+              master_id: 501,
+              top_notice: { message: '旧通知', time: '2020-01-01 00:00:00~2020-02-01 00:00:00' },
+            },
+          },
+        },
+      },
+    })
+    await openApp(page)
+    await signIn(page, sandbox, { who: 'wu' })
+    await navigate(page, `/${CHAT}`, CHAT)
+    const chat = chatPage(page)
+    await expect(chat.getByTestId('online-dot')).toBeVisible()
+    await expect(itemOf(page, 1023)).toBeAttached()
+    await expect(chat.getByTestId('top-notice')).toHaveCount(0)
+    await expect(chat.getByText('客服机器人为您服务')).toHaveCount(0)
+    expect(await chatRequests(sandbox, 'replyList')).toEqual([])
+  })
+})
