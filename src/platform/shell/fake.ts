@@ -165,6 +165,8 @@ export interface FakeShell extends Shell {
   postWebMessage(data: unknown): void
   /** The app goes to the background (false) or comes back (true), as from a payment app. */
   fireVisibilityChange(visible: boolean): void
+  /** The phone's keyboard comes up at `height` px (0: it went away). */
+  fireKeyboardHeight(height: number): void
   readonly players: FakeAudioPlayer[]
 }
 
@@ -779,7 +781,6 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
     fireOneClickButton: (report: OneClickButtonReport) => oneClickButton.emit(report),
     postWebMessage: (data: unknown) => webMessage.emit(data),
     fireVisibilityChange: (visible: boolean) => visibility.emit(visible),
-    /** The phone's keyboard comes up at `height` px (0: it went away). */
     fireKeyboardHeight: (height: number) => keyboardHeight.emit(height),
     players,
   })

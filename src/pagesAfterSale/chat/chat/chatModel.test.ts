@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '@/api/chat/frames'
 import {
+  afterSaleCard,
   afterSaleDetailUrl,
+  cardMessage,
+  mediaBodyType,
+  mediaShape,
   filterTimeFun,
   frameItem,
   goodsDetailUrl,
@@ -193,5 +197,62 @@ describe('drawing and reading messages', () => {
     expect(videoPreviewUrl('https://cdn.test/v.mp4?e=1&token=a')).toBe(
       '/pagesAfterSale/chat/videoPreview?url=https%3A%2F%2Fcdn.test%2Fv.mp4%3Fe%3D1%26token%3Da',
     )
+  })
+})
+
+describe('attachments', () => {
+  it.each([
+    [600, 603, { aspectRatio: 600 / 603, mode: 'widthFix' }],
+    [600, 604, { aspectRatio: 600 / 604, mode: 'heightFix' }],
+    [600, 0, { mode: 'widthFix' }],
+  ])('a %sx%s picture goes as %j', (width, height, shape) => {
+    expect(mediaShape(width, height)).toEqual(shape)
+  })
+
+  it.each([
+    ['image', 3],
+    ['video', 6],
+    ['file', 5],
+    [undefined, 5],
+  ])('a file of kind %s has body type %s', (kind, bodyType) => {
+    expect(mediaBodyType(kind)).toBe(bodyType)
+  })
+
+  it.each([
+    ['goods', { id: 31, goodsId: 3 }, 7, '【推送了商品】 商品ID: 31', 'goods'],
+    ['order', { id: 5, order_sn: 'SN5' }, 8, '【推送了订单】 订单ID: SN5', 'order'],
+    ['afterSalesOrder', { id: 9, order_sn: 'AS9' }, 9, '【推送了售后订单】 售后单号: AS9', 'order'],
+  ] as const)('a %s card', (kind, data, bodyType, message, field) => {
+    expect(cardMessage(kind, data)).toEqual({ body_type: bodyType, message, field: { [field]: data } })
+  })
+
+  it("draws the member's own after-sale card from the list record, the service's from its own fields", () => {
+    const labels = { 20: '退款完成' }
+    expect(
+      afterSaleCard(
+        {
+          type: 20,
+          status: 20,
+          goods_title: '短袖',
+          qualityAfterSaleDetail: [{ thumb: 't.png', goods_properties_name: '白,M', nums: 2, money: '9.90' }],
+        },
+        labels,
+      ),
+    ).toEqual({
+      typeName: '退货退款',
+      statusName: '退款完成',
+      rows: [{ thumb: 't.png', title: '短袖', properties: '白,M', count: '2', money: '9.90' }],
+    })
+    expect(
+      afterSaleCard({ type_name: '仅退款', status_name: '处理中', orderAfterOrderDetail: [] }, labels),
+    ).toEqual({
+      typeName: '仅退款',
+      statusName: '处理中',
+      rows: [],
+    })
+  })
+
+  it("opens an own goods card by the record's goods id", () => {
+    expect(goodsDetailUrl({ goodsId: 3, id: 31 })).toBe('/pages/goodsDetail/goodsDetail?id=3&page=index')
   })
 })

@@ -320,7 +320,7 @@ export const orderDetailUrl = (order: Record<string, unknown>): PageUrl =>
   pageUrl(PAGE.orderDetail, { id: text(order.id), type: 2, ordertype: 1, cate_id: 0, index: 0 })
 
 export const goodsDetailUrl = (goods: Record<string, unknown>): PageUrl =>
-  pageUrl(PAGE.goodsDetail, { id: text(goods.goods_id), page: 'index' })
+  pageUrl(PAGE.goodsDetail, { id: text(goods.goods_id ?? goods.goodsId), page: 'index' })
 
 export const afterSaleDetailUrl = (order: Record<string, unknown>): PageUrl =>
   pageUrl(PAGE.afterSaleDetail, { id: text(order.id) })
@@ -351,4 +351,76 @@ export function answeredItem(items: readonly ChatMessage[], answerId: unknown): 
 export function isLongOwnText(item: ChatMessage | undefined, limit: unknown): boolean {
   if (!item || readInt(item.body_type) !== 1 || readInt(item.event_type) !== 21) return false
   return text(item.body_content?.message).length > num(limit)
+}
+
+/* ----------------------------------------------------------- attachments */
+
+/** The body type of an uploaded file by the chooser's kind: 3 a picture, 6 a video, 5 any other file. */
+export const mediaBodyType = (fileType: unknown): 3 | 5 | 6 =>
+  fileType === 'image' ? 3 : fileType === 'video' ? 6 : 5
+
+/** How a picture or video is drawn: its ratio (none without a height) and the side it fits by. */
+export function mediaShape(
+  width: number,
+  height: number,
+): { aspectRatio?: number; mode: 'widthFix' | 'heightFix' } {
+  return {
+    ...(height ? { aspectRatio: width / height } : {}),
+    mode: width + 4 > height ? 'widthFix' : 'heightFix',
+  }
+}
+
+export type CardKind = 'goods' | 'order' | 'afterSalesOrder'
+
+/** The body type, text and field of a card the picker chose. */
+export function cardMessage(
+  kind: CardKind,
+  data: Record<string, unknown>,
+): { body_type: 7 | 8 | 9; message: string; field: Record<string, unknown> } {
+  if (kind === 'goods')
+    return { body_type: 7, message: `【推送了商品】 商品ID: ${text(data.id)}`, field: { goods: data } }
+  if (kind === 'order')
+    return { body_type: 8, message: `【推送了订单】 订单ID: ${text(data.order_sn)}`, field: { order: data } }
+  return {
+    body_type: 9,
+    message: `【推送了售后订单】 售后单号: ${text(data.order_sn)}`,
+    field: { order: data },
+  }
+}
+
+const AFTER_SALE_TYPE: Record<number, string> = { 10: '仅退款', 20: '退货退款' }
+
+/**
+ * The lines of an after-sale card. The service's cards carry `type_name`, `status_name` and
+ * `orderAfterOrderDetail`; the member's own carry the after-sale list record, drawn from its
+ * `qualityAfterSaleDetail`, its status and its kind.
+ */
+export function afterSaleCard(order: Record<string, unknown>, statusLabels: Record<number, string>) {
+  const own =
+    order.orderAfterOrderDetail === undefined &&
+    order.type_name === undefined &&
+    order.status_name === undefined
+  if (!own)
+    return {
+      typeName: text(order.type_name),
+      statusName: text(order.status_name),
+      rows: records(order.orderAfterOrderDetail).map((row) => ({
+        thumb: text(row.goods_thumb),
+        title: text(row.goods_title),
+        properties: text(row.goods_properties_name),
+        count: text(row.send_num),
+        money: text(row.money),
+      })),
+    }
+  return {
+    typeName: AFTER_SALE_TYPE[num(order.type, NaN)] ?? '',
+    statusName: statusLabels[num(order.status, NaN)] ?? '',
+    rows: records(order.qualityAfterSaleDetail).map((row) => ({
+      thumb: text(row.thumb),
+      title: text(order.goods_title),
+      properties: text(row.goods_properties_name),
+      count: text(row.nums),
+      money: text(row.money),
+    })),
+  }
 }

@@ -87,6 +87,8 @@ export function useChat(view: ChatView) {
     cursor: 0,
     emojiList: [] as Sticker[],
     entrance: {} as ChatEntrance,
+    afterStatusShow: false,
+    afterType: '1' as '1' | '2' | '3',
   })
   const heads = { robot: robotHead, agent: agentHead }
   const ws = shallowRef<ChatSocketClient | null>(null)
@@ -585,5 +587,7 @@ export function useChat(view: ChatView) {
     onListTouchMove,
     toggleTools,
     isNoticeBody,
+    append,
+    scrollTo,
   }
 }
