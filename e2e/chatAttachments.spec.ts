@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, recordToasts, toast } from './fixtures'
+import { test, expect, recordToasts, toast, SANDBOX } from './fixtures'
 import { bubbles, chatPage, fakeCalls, frames, items, openChat, send } from './chatHelpers'
 
 const picture = (name: string, width: number, height: number) => ({
@@ -86,6 +86,19 @@ test.describe('pictures and videos', () => {
         .getByTestId('send-status'),
     ).toHaveCount(0)
     // The credential was asked once for the visit.
+    expect(await sandbox.requests({ service: 'p1', path: '/v1/public/public-upload-token' })).toHaveLength(1)
+
+    // Once the store has forgotten the credential, an upload fails and nothing is sent; the
+    // credential is not asked again in this visit.
+    const { uploadTokens } = await (await page.request.get(`${SANDBOX}/__control/state`)).json()
+    await sandbox.state({
+      uploadTokens: Object.fromEntries(Object.keys(uploadTokens).map((token) => [token, null])),
+    })
+    await pickNext(page, [[picture('late.png', 20, 20)]])
+    await tool(page, '图片/视频')
+    await expect.poll(async () => (await sandbox.requests({ service: 'upload' })).length).toBe(4)
+    await page.waitForTimeout(300)
+    expect(await frames('member.say')).toHaveLength(3)
     expect(await sandbox.requests({ service: 'p1', path: '/v1/public/public-upload-token' })).toHaveLength(1)
 
     await send(page, '你好')
