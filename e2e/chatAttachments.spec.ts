@@ -263,7 +263,7 @@ test.describe('cards', () => {
     await expect(rows).toHaveCount(10)
   })
 
-  test('a goods card through the SKU sheet: categories, a sold-out combination, the full choice', async ({
+  test('a goods card through the SKU sheet: a sold-out combination refused, the full choice sent, no time label', async ({
     page,
     sandbox,
   }) => {
@@ -271,33 +271,39 @@ test.describe('cards', () => {
     await tool(page, '商品')
     const picker = page.getByTestId('card-picker')
     await expect(picker.getByTestId('picker-category').first()).toHaveText('全部商品')
-    await expect(picker.getByTestId('picker-goods').first()).toBeVisible()
-    const goods = picker
-      .getByTestId('picker-goods')
-      .filter({ has: page.getByTestId('picker-next') })
-      .first()
+    const goods = picker.getByTestId('picker-goods').filter({ hasText: '五常稻花香大米 5kg' })
     await goods.getByTestId('picker-next').click()
     const sheet = page.getByTestId('sku-sheet')
     await expect(sheet).toBeVisible()
     await expect(sheet.getByTestId('sku-send')).toBeDisabled()
-    const levels = sheet.locator('.sku__level')
-    const count = await levels.count()
-    for (let l = 0; l < count; l++) {
-      const open = levels.nth(l).locator('[data-testid="sku-value"]:not([data-mark="2"])').first()
-      await open.click()
-    }
+    const chip = (name: string) =>
+      sheet.getByTestId('sku-value').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
+    // 礼盒装,庆安 is sold out: choosing 礼盒装 disables 庆安, and 庆安 tapped anyway is refused.
+    await chip('礼盒装').click()
+    await expect(chip('庆安')).toHaveAttribute('data-mark', '2')
+    await chip('庆安').click()
+    await expect(toast(page, '所选规格库存不足！')).toBeVisible()
+    await expect(sheet.getByTestId('sku-send')).toBeDisabled()
+    await chip('五常').click()
     await expect(sheet.getByTestId('sku-send')).toBeEnabled()
     await sheet.getByTestId('sku-send').click()
     await expect(sheet).toBeHidden()
     await expect.poll(async () => (await frames('member.say')).length).toBe(1)
     const [card] = await frames('member.say')
     expect(card.payload.body_type).toBe(7)
-    expect(card.payload.body_content.message).toMatch(/^【推送了商品】 商品ID: \d+$/)
     expect(card.payload.body_content.goods).toMatchObject({
-      goodsId: expect.any(Number),
-      title: expect.any(String),
+      goodsId: 1003,
+      title: '五常稻花香大米 5kg',
+      properties_name: '礼盒装,五常',
     })
+    expect(card.payload.body_content.message).toBe(
+      `【推送了商品】 商品ID: ${card.payload.body_content.goods.id}`,
+    )
     await expect(picker).toBeVisible()
-    await expect(chatPage(page).getByTestId('goods-card').last()).toContainText('我想咨询这个商品的信息')
+    const drawn = items(page)
+      .filter({ has: page.getByTestId('goods-card') })
+      .last()
+    await expect(drawn).toContainText('我想咨询这个商品的信息')
+    await expect(drawn.getByTestId('chat-time')).toHaveCount(0)
   })
 })
