@@ -161,7 +161,12 @@ export function useChat(view: ChatView) {
       client.on('open', () => client.login(state.webSocketSign))
       client.on('loginSuccess', (frame: IncomingFrame) => onLoginSuccess(frame, resolve))
       client.on('loginFail', () => toast({ title: '接入失败', icon: 'none' }))
-      client.on('message', (frame: IncomingFrame) => void handleFrame(frame))
+      client.on('message', (frame: IncomingFrame) => {
+        // The frame itself is never logged: it may carry the member's messages and ids.
+        handleFrame(frame).catch((error) =>
+          console.error(TAG, 'a frame could not be handled:', error?.message),
+        )
+      })
       client.on('error', () => {
         state.wsConnected = false
         state.wsStatus = 'offline'
