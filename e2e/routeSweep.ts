@@ -77,8 +77,11 @@ export const SWEEP: Record<PagePath, SweepRow> = {
   'pagesAi/funPlayHistory/funPlayHistory': { shows: '历史记录' },
   'pages/index/zhiboSquare': { shows: '直播广场' },
   'pages/messages/messages': { shows: '搜索课程' },
-  'pagesAfterSale/chat/chat': unbuilt,
-  'pagesAfterSale/chat/videoPreview': unbuilt,
+  'pagesAfterSale/chat/chat': { shows: '在线客服', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesAfterSale/chat/videoPreview': {
+    query: `url=${encodeURIComponent(`${SANDBOX}/cdn/learning/clip.webm`)}`,
+    shows: '',
+  },
   'pagesAfterSale/myAfterSale/afterDetail': {
     query: 'id=503',
     shows: '售后详情',

@@ -330,12 +330,21 @@ function orderRows(ctx: PlatformContext, user: PlatformUser, keyword: string) {
     })
 }
 
+/** "YYYY-MM-DD~YYYY-MM-DD": the application days asked for, both included; anything else asks none. */
+function appliedWithin(range: string): (seconds: number) => boolean {
+  const [from, to] = range.split('~').map((day) => Date.parse(`${day}T00:00:00`) / 1000)
+  if (!Number.isFinite(from) || !Number.isFinite(to)) return () => true
+  return (seconds) => seconds >= from && seconds < to + 86400
+}
+
 function requestRows(ctx: PlatformContext, user: PlatformUser, data: Data) {
   const category = num(data, 'after_cate', 3)
   const keyword = text(data, 'keyword')
   const type = text(data, 'type')
+  const applied = appliedWithin(text(data, 'created_at'))
   return state(ctx)
     .requests.filter((r) => r.uid === user.uid)
+    .filter((r) => applied(r.times.apply_time ?? 0))
     .filter((r) => (category === 2 ? inProgress(r) : true))
     .filter((r) => (category === 3 && type ? String(r.type) === type : true))
     .filter((r) =>

@@ -58,6 +58,18 @@ export function createFileService(registry: FileRegistry): FileService {
       return { size: (await read(path)).size }
     },
     release: (path) => registry.release(path),
+    // A browser can only save: the file goes to the downloads, as a link with `download` does.
+    async handOver(path, name) {
+      if (!path) throw new ShellError('failed', 'no file to hand over')
+      const link = document.createElement('a')
+      link.href = path
+      link.download = name || fileNameOf(path, 'file')
+      link.rel = 'noopener'
+      link.style.display = 'none'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+    },
   }
 }
 

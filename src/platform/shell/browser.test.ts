@@ -614,3 +614,33 @@ describe('recorder', () => {
     expect(track.stop).toHaveBeenCalled()
   })
 })
+
+describe('keyboard and handing files over', () => {
+  it('reports no keyboard height and puts the keyboard away by leaving the focused box', () => {
+    const heights: number[] = []
+    const off = shell.keyboard.onHeightChange((height) => heights.push(height))
+    const box = document.createElement('textarea')
+    document.body.appendChild(box)
+    box.focus()
+    expect(document.activeElement).toBe(box)
+    shell.keyboard.hide()
+    expect(document.activeElement).not.toBe(box)
+    expect(heights).toEqual([])
+    off()
+    box.remove()
+  })
+
+  it('saves a handed-over file under its name, without opening it', async () => {
+    const clicked: { href: string; download: string }[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ href: this.href, download: this.download })
+    })
+    await shell.files.handOver('blob:http://localhost/abc', '售后说明.pdf')
+    expect(clicked).toEqual([{ href: 'blob:http://localhost/abc', download: '售后说明.pdf' }])
+    expect(document.querySelectorAll('a[download]')).toHaveLength(0)
+    await expect(rejection(shell.files.handOver(''))).resolves.toMatchObject({ code: 'failed' })
+    click.mockRestore()
+  })
+})

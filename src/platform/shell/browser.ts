@@ -526,5 +526,13 @@ export function createBrowserShell(options: BrowserShellOptions = {}): Shell {
       },
     },
     socket: createSocketService(),
+    // The browser's own keyboard resizes nothing the app can measure: it reports no height.
+    keyboard: {
+      onHeightChange: () => () => undefined,
+      hide() {
+        const focused = document.activeElement
+        if (focused instanceof HTMLElement) focused.blur()
+      },
+    },
   }
 }

@@ -390,3 +390,18 @@ describe('browserAudio', () => {
     expect(fake.callsOf('recorder', 'create')).toHaveLength(1)
   })
 })
+
+describe('keyboard and handing files over', () => {
+  it('fires the scripted keyboard heights, records the hand-over and fails it when told to', async () => {
+    const fake = createFakeShell({ handOver: { error: 'failed' } })
+    const heights: number[] = []
+    fake.keyboard.onHeightChange((height) => heights.push(height))
+    fake.fireKeyboardHeight(320)
+    fake.keyboard.hide()
+    expect(heights).toEqual([320, 0])
+    await expect(fake.files.handOver('blob:x', 'a.pdf')).rejects.toMatchObject({ code: 'failed' })
+    expect(fake.callsOf('files', 'handOver')).toEqual([
+      expect.objectContaining({ args: ['blob:x', 'a.pdf'] }),
+    ])
+  })
+})

@@ -90,6 +90,8 @@ export interface FakeShellScript {
   pickedFiles?: (FakePickedFile[] | FakeFailure)[]
   /** Picture sizes by path; picked pictures report their own; default 100x100. */
   imageInfo?: Record<string, { width: number; height: number } | FakeFailure>
+  /** Outcome of handing a file to the member (default 'ok'). */
+  handOver?: FakeOutcome
   /** Download outcomes by address; default status 200 with 1024 bytes. */
   downloads?: Record<string, { status?: number; size?: number } | FakeFailure>
   album?: FakeOutcome | FakeOutcome[]
@@ -171,6 +173,8 @@ export interface FakeShell extends Shell {
   postWebMessage(data: unknown): void
   /** The app goes to the background (false) or comes back (true), as from a payment app. */
   fireVisibilityChange(visible: boolean): void
+  /** The phone's keyboard comes up at `height` px (0: it went away). */
+  fireKeyboardHeight(height: number): void
   readonly players: FakeAudioPlayer[]
 }
 
@@ -309,6 +313,7 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
   const granted = new Set(script.grantedPermissions ?? [])
   const realWebMessages = typeof window !== 'undefined' ? createWebMessages() : null
   const sockets = createSocketService()
+  const keyboardHeight = createEmitter<number>('[fakeShell]')
 
   /** Wraps every method of a service so that each call is recorded before it runs. */
   function recorded<T extends object>(service: string, impl: T): T {
@@ -559,7 +564,13 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
       },
     }),
 
-    files: recorded('files', { ...fileService }),
+    files: recorded('files', {
+      ...fileService,
+      async handOver(path: string) {
+        if (!path) throw new ShellError('failed', 'no file to hand over')
+        settle(script.handOver ?? 'ok')
+      },
+    }),
 
     album: recorded('album', {
       async saveImage() {
@@ -747,6 +758,13 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
       },
     }),
 
+    keyboard: recorded('keyboard', {
+      onHeightChange: (cb: (height: number) => void) => keyboardHeight.on(cb),
+      hide() {
+        keyboardHeight.emit(0)
+      },
+    }),
+
     // Browser tests talk to the sandbox's real chat socket.
     socket: recorded('socket', {
       open: (url: string, options?: SocketOpenOptions) => sockets.open(url, options),
@@ -784,6 +802,7 @@ export function createFakeShell(input: FakeShellScript = {}): FakeShell {
     fireOneClickButton: (report: OneClickButtonReport) => oneClickButton.emit(report),
     postWebMessage: (data: unknown) => webMessage.emit(data),
     fireVisibilityChange: (visible: boolean) => visibility.emit(visible),
+    fireKeyboardHeight: (height: number) => keyboardHeight.emit(height),
     players,
   })
 }

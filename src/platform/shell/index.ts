@@ -81,6 +81,7 @@ export const shell: Shell = {
   webMessages: forward('webMessages'),
   lifecycle: forward('lifecycle'),
   socket: forward('socket'),
+  keyboard: forward('keyboard'),
 }
 
 /** Installs the fake made from a browser test's script and exposes it as `window.__TESMIRA_FAKE__`. */

@@ -59,6 +59,7 @@ export interface Shell {
   webMessages: WebMessageService
   lifecycle: LifecycleService
   socket: SocketService
+  keyboard: KeyboardService
 }
 
 /* ---------------------------------------------------------------- storage */
@@ -263,6 +264,11 @@ export interface FileService {
   getInfo(path: string): Promise<{ size: number }>
   /** Frees a local path that is no longer needed (an object URL in a browser). Never throws. */
   release(path: string): void
+  /**
+   * Hands a local file (from `download`, say) to the member: the phone's open or share sheet, a
+   * browser's save. Never opens or installs the file by itself. Rejects (ShellError) when it cannot.
+   */
+  handOver(path: string, name?: string): Promise<void>
 }
 
 /* ------------------------------------------------------------------ album */
@@ -624,6 +630,18 @@ export interface LifecycleService {
    * front) and with true when the member comes back to it.
    */
   onVisibilityChange(cb: (visible: boolean) => void): () => void
+}
+
+/* --------------------------------------------------------------- keyboard */
+
+export interface KeyboardService {
+  /**
+   * Called with the height in px of the phone's keyboard each time it changes (0 once it is gone).
+   * A browser reports none.
+   */
+  onHeightChange(cb: (height: number) => void): () => void
+  /** Puts the keyboard away. */
+  hide(): void
 }
 
 /* ---------------------------------------------------------------- sockets */
