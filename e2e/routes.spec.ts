@@ -3,6 +3,9 @@ import { test, expect, openApp, inApp, topRoute, type Who } from './fixtures'
 import { PAGE_PATHS, type PagePath } from '../src/app/routes'
 import { PASSES, SWEEP, opensOf, queryOf, showsOf, type Pass } from './routeSweep'
 
+// What the sign-in prompt asks of a member who is signed out.
+const SIGN_IN_ASK = '请前往登录，解锁更多福利~'
+
 // Texts a page shows only when it draws a value it never got.
 const LEAKED = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]/
 
@@ -72,7 +75,13 @@ for (const pass of Object.keys(PASSES) as Pass[]) {
       expect.soft(errors, `${path}: page errors`).toEqual([])
       expect.soft(requests.failures, `${path}: failed requests`).toEqual([])
       if (pass === 'signedOut' && row.platform) {
-        await expect.soft(active.getByTestId('s-auth-modal'), `${path}: the sign-in prompt`).toBeVisible()
+        // The page's own prompt, or the dialog that stands in for it on a page that holds none.
+        const dialog = page.locator('.van-dialog').filter({ visible: true, hasText: SIGN_IN_ASK })
+        const prompt = active.getByTestId('s-auth-modal').filter({ visible: true }).or(dialog)
+        await expect.soft(prompt, `${path}: the sign-in prompt`).toContainText(SIGN_IN_ASK)
+        // The member declines, so the dialog does not stay over the next route.
+        if (await dialog.isVisible()) await dialog.getByRole('button', { name: '取消' }).click()
+        await expect(dialog).toBeHidden()
         const sent = (await sandbox.requests()).filter((r) => r.id > before)
         expect
           .soft(

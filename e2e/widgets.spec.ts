@@ -173,7 +173,9 @@ test.describe('sign-in prompt', () => {
 
   test('a page that holds no prompt still asks, in a dialog', async ({ page }) => {
     await openApp(page)
-    await nav(page, 'navigateTo', '/pages/coupon/coupon')
+    // A page that holds no prompt and asks nothing of its own signed out, so the dialog is the router's.
+    await nav(page, 'navigateTo', '/pages/index/category')
+    await expect.poll(() => topRoute(page)).toBe('pages/index/category')
     await go(page, '/pages/order/list/index')
     const dialog = page.locator('.van-dialog').filter({ visible: true })
     await expect(dialog).toContainText('请前往登录，解锁更多福利~')

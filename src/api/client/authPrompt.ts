@@ -2,7 +2,7 @@ import { appEvents } from '@/platform/screen/events'
 import { navigateTo, topPage } from '@/platform/screen/runtime'
 import { modal } from '@/platform/screen/ui'
 import { PAGE, type PageUrl } from '@/app/routes'
-import { useUserStore } from '@/store/user'
+import { hasPlatformSession, useUserStore } from '@/store/user'
 
 /** Raised to open the sign-in prompt: payload { type?, route? }. */
 export const SHOW_AUTH_MODAL = 'showAuthModal'
@@ -82,6 +82,18 @@ export function promptSignIn(route?: string, type?: string): void {
   if (route) payload.route = route
   if (type) payload.type = type
   appEvents.emit(SHOW_AUTH_MODAL, payload)
+  // The dialog stands in only where the ask is aimed at the page on top and that page holds no prompt.
   const top = topPage()
-  if (!route && top && !promptRoutes.has(promptRoute(top.route))) void fallbackPrompt(type)
+  const onTop = top ? promptRoute(top.route) : ''
+  if (onTop && (!route || promptRoute(route) === onTop) && !promptRoutes.has(onTop)) void fallbackPrompt(type)
+}
+
+/**
+ * The gate of what needs a platform session: true with one; without one it raises the sign-in
+ * prompt (of the page `route` when given) and answers false, so the caller asks nothing.
+ */
+export function requirePlatformSession(route?: string): boolean {
+  if (hasPlatformSession()) return true
+  promptSignIn(route)
+  return false
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
   PageHost,
@@ -10,13 +10,13 @@ import {
   onLoad,
   onShow,
   onUnload,
-  registerLayout,
   requestBack,
   setPageRegistry,
   useOpenerEventChannel,
 } from './index'
 import * as runtime from './runtime'
 import { resetRuntime } from './runtime'
+import { registerBareLayout, settle } from '@/test/pageHost'
 
 // The stack is tried on pages of its own, which are no addresses of the app's route table.
 type Loose<F> = F extends (options: any) => infer R
@@ -54,21 +54,7 @@ const registry = {
     return { route, isTab: TABS.has(route), meta: { title: route }, load: async () => fixturePage(route) }
   },
 }
-registerLayout(
-  'default',
-  defineComponent(
-    (_, { slots }) =>
-      () =>
-        h('main', slots.default?.()),
-  ),
-)
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await nextTick()
-    await Promise.resolve()
-  }
-}
+registerBareLayout()
 
 const routes = () => getCurrentPages().map((page) => page.route)
 

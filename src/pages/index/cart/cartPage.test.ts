@@ -7,7 +7,12 @@ const { hooks, api } = vi.hoisted(() => ({
 }))
 // The page's hooks are caught to be called by hand; toasts go to the page-runtime recorder.
 vi.mock('@/platform/screen', () => ({
+  onLoad: (fn: () => void) => void (hooks.load = fn),
   onShow: (fn: () => void) => void (hooks.show = fn),
+  onReachBottom: vi.fn(),
+  onPullDownRefresh: vi.fn(),
+  stopPullDownRefresh: vi.fn(),
+  usePage: () => undefined,
   onHide: (fn: () => void) => void (hooks.hide = fn),
   onUnload: (fn: () => void) => void (hooks.unload = fn),
   modal: vi.fn(),
@@ -19,7 +24,9 @@ vi.mock('@/utils/router', async (original) => ({
 }))
 vi.mock('@/api', () => ({ $api: api }))
 
+import { createPinia, setActivePinia } from 'pinia'
 import { pageRuntime, resetPageRuntime } from '@/test/pageRuntime'
+import { useUserStore } from '@/store/user'
 import CartPage from '../cart.vue'
 
 const { toasts } = pageRuntime
@@ -83,6 +90,9 @@ async function openPage(data: unknown = cartData): Promise<VueWrapper> {
 const card = (w: VueWrapper, id: number) => w.find(`[data-testid="cart-item"][data-id="${id}"]`)
 
 beforeEach(() => {
+  // The cart is a page of a member with a platform session.
+  setActivePinia(createPinia())
+  useUserStore().$patch({ isLogin: 1, hasPlatform: true })
   resetPageRuntime()
   vi.clearAllMocks()
   api.shoppingCartAdd.mockResolvedValue(reply(null))
