@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import type { PageDefinition, PageRegistry } from '@/platform/screen'
 import { findRoute } from './routes'
 
-// Every page is its own lazy chunk; a page not built yet opens as a placeholder.
+// Every page is its own lazy chunk.
 const modules = import.meta.glob<{ default: Component }>([
   '/src/pages/**/*.vue',
   '/src/pagesAfterSale/**/*.vue',
@@ -13,14 +13,18 @@ const modules = import.meta.glob<{ default: Component }>([
   '!**/components/**',
 ])
 
-const placeholder = () => import('./PlaceholderPage.vue')
+/** The page file of each route of the table, by its path (a table route without one is a fault). */
+export function pageModuleOf(route: string): (() => Promise<{ default: Component }>) | undefined {
+  return modules[`/src/${route}.vue`]
+}
 
 export const pageRegistry: PageRegistry = {
   resolve(path: string): PageDefinition | undefined {
     const row = findRoute(path)
     if (!row) return undefined
     const route = row.meta.route
-    const loader = modules[`/src/${route}.vue`] ?? placeholder
+    const loader = pageModuleOf(route)
+    if (!loader) return undefined
     return {
       route,
       isTab: row.meta.isTabBar === true,
