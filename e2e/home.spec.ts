@@ -1,4 +1,4 @@
-import { test, expect, openApp, recordToasts, topRoute, savedSession, SANDBOX } from './fixtures'
+import { test, expect, openApp, recordToasts, shownToast, topRoute, savedSession, SANDBOX } from './fixtures'
 import { fakeCalls, home, homeRequests, showHomeAgain } from './homeHelpers'
 import { topFullPath } from './catalogueHelpers'
 
@@ -343,7 +343,9 @@ test.describe('home page show', () => {
       await expect(home(page).getByTestId('home-entry')).toHaveCount(5)
 
       // A pull-down that fails keeps what the page shows and says so; the next one loads again.
+      // The first toast must be gone first: the same text again in the same toast is no new toast.
       await page.waitForTimeout(1600)
+      await expect(shownToast(page)).toHaveCount(0)
       await dropBoth()
       const before = (await toasts()).length
       await page.evaluate(() => (window as any).__TESMIRA__.screen.startPullDownRefresh())
