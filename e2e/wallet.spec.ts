@@ -262,6 +262,7 @@ test.describe('bank cards', () => {
     expect(await received(sandbox, '/v1/merchant-auth/bank-add')).toEqual([])
 
     await number.fill('6222020000111122223')
+    await routerPause(page)
     await branchRow.click()
     await waitForRoute(page, BRANCHES)
     await branches.getByTestId('branch-row').first().click()
