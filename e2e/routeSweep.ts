@@ -40,9 +40,6 @@ export const queryOf = (row: SweepRow, pass: Pass): string => {
 export const showsOf = (row: SweepRow, pass: Pass): string => pick(row.shows, pass) ?? ''
 export const opensOf = (row: SweepRow, pass: Pass, path: PagePath): PagePath => pick(row.opens, pass) ?? path
 
-// Signed out these pages still open and ask the platform's service (the app service answers).
-const ASKS_SIGNED_OUT = { signedOut: 'asks the platform signed out' }
-
 /** Every route of the table, with what it needs and what it shows. */
 export const SWEEP: Record<PagePath, SweepRow> = {
   'pages/index/index': { shows: '搜索课程视频标题' },
@@ -75,7 +72,7 @@ export const SWEEP: Record<PagePath, SweepRow> = {
   'pagesAi/funPlayHistory/funPlayHistory': { shows: '历史记录' },
   'pages/index/zhiboSquare': { shows: '直播广场' },
   'pages/messages/messages': { shows: '搜索课程' },
-  'pagesAfterSale/chat/chat': { shows: '在线客服', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesAfterSale/chat/chat': { shows: '在线客服', platform: true },
   'pagesAfterSale/chat/videoPreview': {
     query: `url=${encodeURIComponent(`${SANDBOX}/cdn/learning/clip.webm`)}`,
     shows: '',
@@ -109,17 +106,13 @@ export const SWEEP: Record<PagePath, SweepRow> = {
     platform: true,
   },
   'pagesMine/addAddress/addAddress': { shows: '新增地址', platform: true },
-  'pagesMine/leaderApply/leaderApply': { shows: '详情', platform: true, todo: ASKS_SIGNED_OUT },
-  'pagesMine/liveStatistic/liveStatistic': { shows: '直播数据', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/leaderApply/leaderApply': { shows: '详情', platform: true },
+  'pagesMine/liveStatistic/liveStatistic': { shows: '直播数据', platform: true },
   'pagesMine/classification/classification': { shows: '全部商品' },
-  'pagesMine/myPoints/myPoints': {
-    query: 'points=120',
-    shows: '我的积分',
-    platform: true,
-    todo: ASKS_SIGNED_OUT,
-  },
-  'pagesMine/pointsList/pointsList': { shows: '兑换商城', platform: true, todo: ASKS_SIGNED_OUT },
-  'pagesMine/pointsRecord/pointsRecord': { shows: '积分明细', platform: true, todo: ASKS_SIGNED_OUT },
+  // Without platform accounts the points goods come from the app service: no sign-in asked.
+  'pagesMine/myPoints/myPoints': { query: 'points=120', shows: '我的积分' },
+  'pagesMine/pointsList/pointsList': { shows: '兑换商城' },
+  'pagesMine/pointsRecord/pointsRecord': { shows: '积分明细', platform: true },
   'pagesMine/myLuckyRecord/myLuckyRecord': { shows: '抽奖记录', platform: true },
   'pagesMine/inviteGift/inviteGift': { shows: '邀请有礼', platform: true },
   'pagesMine/refundOrderDetail/refundOrderDetail': {
@@ -134,9 +127,9 @@ export const SWEEP: Record<PagePath, SweepRow> = {
     shows: '用户协议',
   },
   'pagesMine/permissions/permissions': { shows: '权限列表' },
-  'pagesMine/accountInfo/accountInfo': { shows: '账户信息', platform: true, todo: ASKS_SIGNED_OUT },
-  'pagesMine/changecall/changecall': { shows: '手机号', platform: true, todo: ASKS_SIGNED_OUT },
-  'pagesMine/changeusrname/changeusrname': { shows: '修改昵称', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/accountInfo/accountInfo': { shows: '账户信息', platform: true },
+  'pagesMine/changecall/changecall': { shows: '手机号', platform: true },
+  'pagesMine/changeusrname/changeusrname': { shows: '修改昵称', platform: true },
   'pagesMine/mywallent/mywallent': { shows: '我的钱包', platform: true },
   'pagesMine/bankcard/bankcard': { shows: '实名认证', platform: true },
   'pagesMine/identification/identification': { shows: '实名认证', platform: true },
@@ -147,7 +140,6 @@ export const SWEEP: Record<PagePath, SweepRow> = {
   'pagesMine/offlineVerificationDetail/offlineVerificationDetail': {
     shows: '核销明细',
     platform: true,
-    todo: ASKS_SIGNED_OUT,
   },
   'pagesMine/balanceRecord/balanceRecord': { shows: '余额记录', platform: true },
   'pagesMine/cashoutRecord/cashoutRecord': { shows: '提现记录', platform: true },
@@ -159,9 +151,10 @@ export const SWEEP: Record<PagePath, SweepRow> = {
     query: `type=0&title=${encodeURIComponent('直播间')}&url=${encodeURIComponent(`${SANDBOX}/p1/h5`)}`,
     shows: '直播间',
   },
-  'pagesMine/flqStore/flqStore': { shows: '福利券商城', platform: true, todo: ASKS_SIGNED_OUT },
-  'pagesMine/clientManage/clientManage': { shows: '', platform: true, todo: ASKS_SIGNED_OUT },
-  'pagesMine/orderStatistics/orderStatistics': { shows: '订单统计', platform: true, todo: ASKS_SIGNED_OUT },
+  // Its goods too; only its banner waits for a platform session.
+  'pagesMine/flqStore/flqStore': { shows: '福利券商城' },
+  'pagesMine/clientManage/clientManage': { shows: '', platform: true },
+  'pagesMine/orderStatistics/orderStatistics': { shows: '订单统计', platform: true },
   'pagesMine/messages/messages': { shows: '平台通知', platform: true },
   'pagesMine/msgDetail/msgDetail': {
     query: `id=1&title=${encodeURIComponent('系统通知')}&time=${encodeURIComponent('2026-12-30 10:00')}&mes=${encodeURIComponent('<p>门店年末盘点</p>')}`,
@@ -170,28 +163,25 @@ export const SWEEP: Record<PagePath, SweepRow> = {
   },
   'pagesMine/msgType/msgType': { shows: '', platform: true },
   'pagesMine/orderNotice/orderNotice': { shows: '订单通知', platform: true },
-  'pagesMine/flCoupon/flCoupon': { shows: '福利券', platform: true, todo: ASKS_SIGNED_OUT },
-  'pagesMine/flCouponCate/flCouponCate': { shows: '福利券', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesMine/flCoupon/flCoupon': { shows: '福利券', platform: true },
+  'pagesMine/flCouponCate/flCouponCate': { shows: '福利券', platform: true },
   'pagesMine/liveRecord/liveRecord': {
     query: 'uid=100102',
     shows: '直播时长',
     platform: true,
-    todo: ASKS_SIGNED_OUT,
   },
   'pagesMine/wuliuinfo/wuliuinfo': { shows: '物流信息' },
   'pagesMine/giveVoucher/giveVoucher': {
     query: `group=1&id=151&name=${encodeURIComponent('满50减5福利券')}`,
     shows: '赠送',
     platform: true,
-    todo: ASKS_SIGNED_OUT,
   },
   'pagesMine/minorMode/minorMode': { shows: '未成年人模式' },
-  'pagesStation/stationManage/stationManage': { shows: '站长管理', platform: true, todo: ASKS_SIGNED_OUT },
+  'pagesStation/stationManage/stationManage': { shows: '站长管理', platform: true },
   'pagesStation/stationDetail/stationDetail': {
     query: `uid=100102&name=${encodeURIComponent('周航')}`,
     shows: '周航',
     platform: true,
-    todo: ASKS_SIGNED_OUT,
   },
   'pages/goodsDetail/goodsDetail': {
     query: { signedOut: 'id=1', signedIn: 'id=1001' },

@@ -77,4 +77,18 @@ describe('the welfare coupon store', () => {
       `push /pages/order/confirm?id=1&paytype=3&sku_data=${encodeURIComponent('[{"goods_id":"1","sku_id":50,"nums":1}]')}&isLive=0`,
     ])
   })
+
+  it.each([
+    ['a platform session', { isLogin: 1 as const, hasPlatform: true }, 1],
+    ['signed in without platform accounts', { isLogin: 1 as const, hasPlatform: false }, 0],
+    ['signed out', { isLogin: 0 as const, hasPlatform: false }, 0],
+  ])('with %s the goods load, and the banner only from a platform', async (_, session, banners) => {
+    Object.assign(useUserStore(), session)
+    api.getGoodsList.mockResolvedValue(rows(2))
+    const store = useFlqStore()
+    store.load()
+    await settle()
+    expect(store.rows.value).toHaveLength(2)
+    expect(api.getCouponBanner).toHaveBeenCalledTimes(banners)
+  })
 })

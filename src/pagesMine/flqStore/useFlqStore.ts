@@ -3,6 +3,7 @@ import { $api } from '@/api'
 import { usePagedList } from '@/composables/usePagedList'
 import { toast } from '@/platform/screen'
 import { shell } from '@/platform/shell'
+import { hasPlatformSession } from '@/store/user'
 import { go } from '@/utils/router'
 import { list, records } from '@/utils/wire'
 import {
@@ -61,9 +62,13 @@ export function useFlqStore() {
     }
   }
 
-  /** The page loads: the banner (not waited for) and the first goods together. */
+  /**
+   * The page loads: the banner (not waited for) and the first goods together. The goods come from
+   * the app service for a member without platform accounts; the banner only the platform's service
+   * has, so it is asked only with a platform session.
+   */
   function load(): void {
-    void loadBanner()
+    if (hasPlatformSession()) void loadBanner()
     void pages.loadNext()
   }
 

@@ -15,16 +15,21 @@ export function useStationDetail() {
   const totals = shallowRef<Record<string, unknown> | null>(null)
   const { backLater } = useBackLater(MISSING_BACK_MS)
 
-  async function load(query: Record<string, string | undefined>): Promise<void> {
+  /** What the address gives, asking nothing: the master's uid and the name as the bar's title. */
+  function open(query: Record<string, string | undefined>): void {
     // The list writes both values encoded once.
     uid.value = decodeOnce(query.uid ?? '').trim()
+    const name = decodeOnce(query.name ?? '')
+    if (uid.value && name) setNavigationBarTitle(name)
+  }
+
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    open(query)
     if (!uid.value) {
       toast({ title: '缺少参数', icon: 'none' })
       backLater()
       return
     }
-    const name = decodeOnce(query.name ?? '')
-    if (name) setNavigationBarTitle(name)
     try {
       const reply = await $api.managementData({ uid: uid.value })
       if (isRecord(reply?.data)) totals.value = reply.data
@@ -41,5 +46,5 @@ export function useStationDetail() {
     go(pageUrl('pagesMine/liveStatistic/liveStatistic', { uid: uid.value }))
   }
 
-  return { uid, totals, load, openOrderStatistics, openLiveStatistics }
+  return { uid, totals, open, load, openOrderStatistics, openLiveStatistics }
 }
