@@ -110,7 +110,7 @@ export const SWEEP: Record<PagePath, SweepRow> = {
   'pagesMine/liveStatistic/liveStatistic': { shows: '直播数据', platform: true },
   'pagesMine/classification/classification': { shows: '全部商品' },
   // Without platform accounts the points goods come from the app service: no sign-in asked.
-  'pagesMine/myPoints/myPoints': { query: 'points=120', shows: '我的积分' },
+  'pagesMine/myPoints/myPoints': { query: 'point=120', shows: '我的积分' },
   'pagesMine/pointsList/pointsList': { shows: '兑换商城' },
   'pagesMine/pointsRecord/pointsRecord': { shows: '积分明细', platform: true },
   'pagesMine/myLuckyRecord/myLuckyRecord': { shows: '抽奖记录', platform: true },
