@@ -62,10 +62,17 @@ async function start() {
   const address = restored ? toPageUrl(restored) : undefined
   const row = address ? findRoute(address) : undefined
   const bottom = address && row?.meta.isTabBar ? address : pageUrl(ENTRY_PAGE)
+  const above =
+    address && row && !row.meta.isTabBar && (!row.meta.auth || hasPlatformSession(user)) ? address : undefined
+  // The page above loads while the bottom one does, not after it.
+  if (above)
+    void pageRegistry
+      .resolve(row!.meta.route)
+      ?.load()
+      .catch(() => undefined)
   await reLaunch(bottom)
   await nextTask()
-  if (address && row && !row.meta.isTabBar && (!row.meta.auth || hasPlatformSession(user)))
-    await navigateTo(address)
+  if (above) await navigateTo(above)
   closeSplash()
   warmUpWidgets()
   if (__E2E__) (await import('./app/e2eHooks')).exposeForTests(user)
