@@ -135,13 +135,13 @@ describe('deferEntryScript', () => {
       return { ...booted, asked }
     }
 
-    it('asks for the files of the page the address names, with the entry and its page', async () => {
+    it('asks for the entry and the files of the page the address names, not the entry page’s', async () => {
       const { appended, asked } = start('#/pages/goodsDetail/goodsDetail?id=1001')
       expect(asked).toEqual(['/assets/pages-L.json'])
-      expect(appended).toEqual(ASKED)
+      expect(appended).toEqual([ASKED[0]])
       await settle()
       expect(appended).toEqual([
-        ...ASKED,
+        ASKED[0],
         { tag: 'link', rel: 'modulepreload', crossOrigin: '', href: '/assets/goods-E.js' },
         { tag: 'link', rel: 'modulepreload', crossOrigin: '', href: '/assets/sku-F.js' },
         { tag: 'link', rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/goods-G.css' },
@@ -163,10 +163,10 @@ describe('deferEntryScript', () => {
       ['a route the list does not have', '#/pages/unknown/unknown', () => Promise.resolve(LIST)],
       ['a name the list only inherits', '#/constructor', () => Promise.resolve(LIST)],
       ['a list that does not arrive', '#/pages/user/user', () => Promise.reject(new Error('offline'))],
-    ])('adds nothing more for %s', async (_what, hash, reply) => {
+    ])('asks for the entry alone for %s', async (_what, hash, reply) => {
       const { appended } = start(hash, reply)
       await settle()
-      expect(appended).toEqual(ASKED)
+      expect(appended).toEqual([ASKED[0]])
     })
   })
 })

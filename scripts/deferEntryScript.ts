@@ -42,7 +42,8 @@ export interface PageList {
  * The inline script: once the splash's picture has painted (the first frame's largest content),
  * the entry and its chunks; where the browser cannot tell, after the first frame; a second at
  * most where frames are held back (a hidden tab). When the address names another page than the
- * entry page, that page's files (from the page list) are asked for at the same time.
+ * entry page, that page's files (from the page list) are asked for in place of the entry page's:
+ * the app opens that page first.
  */
 export function bootstrap(
   entry: string,
@@ -51,8 +52,9 @@ export function bootstrap(
 ) {
   const links = JSON.stringify(later.map(({ rel, href }) => [rel, href]))
   const addressed = pageList
-    ? "var h=location.hash,r=h.indexOf('#/')===0?h.slice(2).split('?')[0]:'';" +
-      `if(r&&r!==${JSON.stringify(pageList.entryRoute)})fetch(${JSON.stringify(pageList.address)})` +
+    ? "var h=location.hash,r=h.indexOf('#/')===0?h.slice(2).split('?')[0]:''," +
+      `other=!!r&&r!==${JSON.stringify(pageList.entryRoute)};` +
+      `if(other)fetch(${JSON.stringify(pageList.address)})` +
       '.then(function(x){return x.json()}).then(function(m){if(Object.prototype.hasOwnProperty.call(m.p,r))' +
       "m.p[r].forEach(function(i){var f=m.f[i];add([/\\.css$/.test(f)?'preload':'modulepreload',f])})})" +
       '.catch(function(){});'
@@ -65,7 +67,7 @@ export function bootstrap(
     addressed +
     "var s=document.createElement('script');" +
     `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};head.appendChild(s);` +
-    `${links}.forEach(add)}` +
+    `${pageList ? 'if(!other)' : ''}${links}.forEach(add)}` +
     'var P=window.PerformanceObserver,types=(P&&P.supportedEntryTypes)||[];' +
     "if(types.indexOf('largest-contentful-paint')>=0){var picture=document.querySelector('#splash img');" +
     'watch=new P(function(list){if(list.getEntries().some(function(e){return e.element===picture}))' +

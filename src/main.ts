@@ -12,7 +12,7 @@ import {
   bindBrowserHistory,
   hasLayout,
   initialHashPath,
-  navigateTo,
+  openBeneath,
   reLaunch,
   registerLayout,
   setAppVisible,
@@ -64,15 +64,13 @@ async function start() {
   const bottom = address && row?.meta.isTabBar ? address : pageUrl(ENTRY_PAGE)
   const above =
     address && row && !row.meta.isTabBar && (!row.meta.auth || hasPlatformSession(user)) ? address : undefined
-  // The page above loads while the bottom one does, not after it.
-  if (above)
-    void pageRegistry
-      .resolve(row!.meta.route)
-      ?.load()
-      .catch(() => undefined)
-  await reLaunch(bottom)
-  await nextTask()
-  if (above) await navigateTo(above)
+  if (above) {
+    // The page of the address opens first and the bottom one is slipped in beneath it, so that
+    // the page asked for waits for none of the other's files and calls; the splash covers both.
+    await reLaunch(above)
+    await nextTask()
+    await openBeneath(bottom)
+  } else await reLaunch(bottom)
   closeSplash()
   warmUpWidgets()
   if (__E2E__) (await import('./app/e2eHooks')).exposeForTests(user)
