@@ -11,7 +11,8 @@ const BUILT =
   '<style data-href="/assets/index-D.css">body{}</style></head>\n' +
   '<body><div id="splash"></div><div id="app"></div></body></html>'
 
-const run = (html: string): string => (deferEntryScript() as any).transformIndexHtml.handler(html)
+const run = (html: string, options?: Parameters<typeof deferEntryScript>[0]): string =>
+  (deferEntryScript(options) as any).transformIndexHtml.handler(html)
 
 const PICTURE = { id: 'splash-picture' }
 
@@ -19,7 +20,11 @@ const PICTURE = { id: 'splash-picture' }
  * Runs the inline script against a stand-in document, with or without the browser's paint
  * reports; gives what it appended to the head, and what it waits for.
  */
-function boot(html: string, paintReports: boolean) {
+function boot(
+  html: string,
+  paintReports: boolean,
+  address: { hash?: string; fetch?: (url: string) => Promise<unknown> } = {},
+) {
   const script = /<script>([\s\S]*)<\/script>/.exec(html)![1]
   const appended: Record<string, string>[] = []
   const frames: (() => void)[] = []
@@ -48,6 +53,8 @@ function boot(html: string, paintReports: boolean) {
     },
     requestAnimationFrame: (fn: () => void) => frames.push(fn),
     setTimeout: (fn: () => void, ms = 0) => timers.push({ fn, ms }),
+    location: { hash: address.hash ?? '' },
+    fetch: address.fetch,
   })
   return { appended, frames, timers, observers }
 }
@@ -104,5 +111,62 @@ describe('deferEntryScript', () => {
   it('leaves a page without the entry script alone', () => {
     const page = '<html><head></head><body></body></html>'
     expect(run(page)).toBe(page)
+  })
+
+  describe('with the page list', () => {
+    const LIST = {
+      f: ['/assets/goods-E.js', '/assets/sku-F.js', '/assets/goods-G.css'],
+      p: { 'pages/goodsDetail/goodsDetail': [0, 1, 2], 'pages/user/user': [1] },
+    }
+    const withList = run(BUILT, {
+      pageList: () => ({ address: '/assets/pages-L.json', entryRoute: 'pages/index/index' }),
+    })
+    const settle = () => new Promise((resolve) => setTimeout(resolve))
+
+    function start(hash: string, reply: () => Promise<unknown> = () => Promise.resolve(LIST)) {
+      const asked: string[] = []
+      const fetch = (url: string) => {
+        asked.push(url)
+        return reply().then((list) => ({ json: () => Promise.resolve(list) }))
+      }
+      const booted = boot(withList, true, { hash, fetch })
+      booted.observers[0].report([{ element: PICTURE }])
+      booted.timers[1].fn()
+      return { ...booted, asked }
+    }
+
+    it('asks for the entry and the files of the page the address names, not the entry page’s', async () => {
+      const { appended, asked } = start('#/pages/goodsDetail/goodsDetail?id=1001')
+      expect(asked).toEqual(['/assets/pages-L.json'])
+      expect(appended).toEqual([ASKED[0]])
+      await settle()
+      expect(appended).toEqual([
+        ASKED[0],
+        { tag: 'link', rel: 'modulepreload', crossOrigin: '', href: '/assets/goods-E.js' },
+        { tag: 'link', rel: 'modulepreload', crossOrigin: '', href: '/assets/sku-F.js' },
+        { tag: 'link', rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/goods-G.css' },
+      ])
+    })
+
+    it.each([
+      ['no address', ''],
+      ['the entry page', '#/pages/index/index'],
+      ['a hash that is no page address', '#top'],
+    ])('asks for no list for %s', async (_what, hash) => {
+      const { appended, asked } = start(hash)
+      await settle()
+      expect(asked).toEqual([])
+      expect(appended).toEqual(ASKED)
+    })
+
+    it.each([
+      ['a route the list does not have', '#/pages/unknown/unknown', () => Promise.resolve(LIST)],
+      ['a name the list only inherits', '#/constructor', () => Promise.resolve(LIST)],
+      ['a list that does not arrive', '#/pages/user/user', () => Promise.reject(new Error('offline'))],
+    ])('asks for the entry alone for %s', async (_what, hash, reply) => {
+      const { appended } = start(hash, reply)
+      await settle()
+      expect(appended).toEqual([ASKED[0]])
+    })
   })
 })

@@ -12,7 +12,7 @@ import {
   bindBrowserHistory,
   hasLayout,
   initialHashPath,
-  navigateTo,
+  openBeneath,
   reLaunch,
   registerLayout,
   setAppVisible,
@@ -62,10 +62,15 @@ async function start() {
   const address = restored ? toPageUrl(restored) : undefined
   const row = address ? findRoute(address) : undefined
   const bottom = address && row?.meta.isTabBar ? address : pageUrl(ENTRY_PAGE)
-  await reLaunch(bottom)
-  await nextTask()
-  if (address && row && !row.meta.isTabBar && (!row.meta.auth || hasPlatformSession(user)))
-    await navigateTo(address)
+  const above =
+    address && row && !row.meta.isTabBar && (!row.meta.auth || hasPlatformSession(user)) ? address : undefined
+  if (above) {
+    // The page of the address opens first and the bottom one is slipped in beneath it, so that
+    // the page asked for waits for none of the other's files and calls; the splash covers both.
+    await reLaunch(above)
+    await nextTask()
+    await openBeneath(bottom)
+  } else await reLaunch(bottom)
   closeSplash()
   warmUpWidgets()
   if (__E2E__) (await import('./app/e2eHooks')).exposeForTests(user)

@@ -3,6 +3,7 @@ export {
   redirectTo,
   switchTab,
   reLaunch,
+  openBeneath,
   navigateBack,
   requestBack,
   getCurrentPages,

@@ -26,6 +26,7 @@ const navigateTo = runtime.navigateTo as Loose<typeof runtime.navigateTo>
 const redirectTo = runtime.redirectTo as Loose<typeof runtime.redirectTo>
 const switchTab = runtime.switchTab as Loose<typeof runtime.switchTab>
 const reLaunch = runtime.reLaunch as Loose<typeof runtime.reLaunch>
+const openBeneath = runtime.openBeneath as Loose<typeof runtime.openBeneath>
 
 // Each fixture page records its hooks in one shared log, tagged with its route.
 const log: string[] = []
@@ -83,6 +84,38 @@ describe('page stack', () => {
     await settle()
     expect(routes()).toEqual(['t1'])
     expect(log).toEqual(['a:unload', 't1:show'])
+  })
+
+  it('slips a page in under the bottom one: it loads, shows and hides, and back shows it again', async () => {
+    await reLaunch('/a?x=1')
+    await settle()
+    log.length = 0
+    await openBeneath('/t2')
+    await settle()
+    expect(routes()).toEqual(['t2', 'a'])
+    // As if t2 had been opened first and a pushed on it; a itself is left alone.
+    expect(log).toEqual(['t2:load:{}', 't2:show', 't2:hide'])
+    expect(wrapper.find('[data-route="t2"]').attributes('style')).toContain('display: none')
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(routes()).toEqual(['t2'])
+    expect(log).toEqual(['a:unload', 't2:show'])
+    // A tab page slipped in is one of the tab pages: switching to it shows it without a new load.
+    await navigateTo('/b')
+    await switchTab('/t2')
+    await settle()
+    expect(wrapper.findAll('.page-t2')).toHaveLength(1)
+  })
+
+  it('on an empty stack, a page slipped in is the top page and shows as such', async () => {
+    resetRuntime()
+    await settle()
+    log.length = 0
+    await openBeneath('/b')
+    await settle()
+    expect(routes()).toEqual(['b'])
+    expect(log).toEqual(['b:load:{}', 'b:show'])
   })
 
   it('redirect replaces the top page', async () => {

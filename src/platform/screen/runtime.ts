@@ -38,6 +38,8 @@ export interface PageInstance {
   savedScrollTop: number
   loaded: boolean
   unloaded: boolean
+  /** Slipped in under the top page (`openBeneath`): shows and hides once drawn. */
+  openedBeneath: boolean
 }
 
 /**
@@ -130,6 +132,10 @@ export function pageMounted(page: PageInstance): void {
   page.loaded = true
   callHook(page, 'load', { ...page.options })
   if (topPage() === page) callHook(page, 'show')
+  else if (page.openedBeneath) {
+    callHook(page, 'show')
+    hidePage(page)
+  }
 }
 
 /** The page container hands over the element that scrolls the page. */
@@ -169,6 +175,7 @@ async function createPage(url: string, events?: NavigateOptions['events']): Prom
     savedScrollTop: 0,
     loaded: false,
     unloaded: false,
+    openedBeneath: false,
   })
 }
 
@@ -251,6 +258,22 @@ export function reLaunch(options: NavigateOptions | PageAddress): Promise<void> 
     tabPages.clear()
     if (page.isTab) tabPages.set(page.route, page)
     stack.push(page)
+    notify()
+  })
+}
+
+/**
+ * Opens a page under the bottom one, as if it had been opened first and the others pushed on it:
+ * once drawn it loads, shows and hides. The start opens the page of the address first and slips
+ * the entry page in beneath it, so that the page asked for waits for none of the other's loads.
+ */
+export function openBeneath(options: NavigateOptions | PageAddress): Promise<void> {
+  const { url } = typeof options === 'string' ? { url: options } : options
+  return serial(async () => {
+    const page = await createPage(url)
+    page.openedBeneath = stack.length > 0
+    stack.unshift(page)
+    if (page.isTab) tabPages.set(page.route, page)
     notify()
   })
 }

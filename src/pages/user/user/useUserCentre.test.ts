@@ -66,11 +66,37 @@ function signIn(hasPlatform = true) {
 }
 
 describe('loadUserCentre', () => {
+  it.each([
+    ['with the member centre', () => signIn(), () => undefined],
+    ['when the member centre fails', () => signIn(), () => api.memberCenter.mockRejectedValue({ code: 500 })],
+    [
+      'when the account check fails',
+      () => signIn(),
+      () => api.accountDefaultAuth.mockRejectedValue({ code: 500 }),
+    ],
+  ])('tells when the first load is done, %s', async (_what, session, script) => {
+    session()
+    script()
+    let answer: (value: unknown) => void = () => undefined
+    const held = api.accountDefaultAuth.getMockImplementation()
+    api.accountDefaultAuth.mockImplementationOnce(
+      (...args: unknown[]) => new Promise((resolve) => (answer = () => resolve(held?.(...args)))),
+    )
+    const { centre } = make()
+    const loading = centre.loadUserCentre()
+    await Promise.resolve()
+    expect(centre.firstLoadDone.value).toBe(false)
+    answer(undefined)
+    await loading
+    expect(centre.firstLoadDone.value).toBe(true)
+  })
+
   it('asks nothing while signed out', async () => {
     const { centre } = make()
     await centre.loadUserCentre()
     expect(calls()).toEqual([])
     expect(centre.state.signedIn).toBe(false)
+    expect(centre.firstLoadDone.value).toBe(true)
   })
 
   it('without platform accounts shows the stored record and asks no platform', async () => {

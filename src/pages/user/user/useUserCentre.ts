@@ -166,7 +166,18 @@ export function useUserCentre(options: UserCentreOptions) {
     }
   }
 
+  // Whether the first load has come back (or found nothing to load): the tools, which follow the
+  // member's grade and platforms, draw once it has instead of being pushed down by the blocks it adds.
+  const firstLoadDone = shallowRef(false)
   async function loadUserCentre(): Promise<void> {
+    try {
+      await loadCentre()
+    } finally {
+      firstLoadDone.value = true
+    }
+  }
+
+  async function loadCentre(): Promise<void> {
     ticker.stop()
     state.pending = null
     pendingRef.value = null
@@ -431,6 +442,7 @@ export function useUserCentre(options: UserCentreOptions) {
     wechatBound,
     countdown,
     tools,
+    firstLoadDone,
     loadUserCentre,
     loadPendingOrder,
     mounted,
