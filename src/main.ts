@@ -13,6 +13,7 @@ import {
   hasLayout,
   initialHashPath,
   openBeneath,
+  relaunchCount,
   reLaunch,
   registerLayout,
   setAppVisible,
@@ -67,9 +68,10 @@ async function start() {
   if (above) {
     // The page of the address opens first and the bottom one is slipped in beneath it, so that
     // the page asked for waits for none of the other's files and calls; the splash covers both.
+    const launch = relaunchCount() + 1
     await reLaunch(above)
     await nextTask()
-    await openBeneath(bottom)
+    await openBeneath(bottom, launch)
   } else await reLaunch(bottom)
   closeSplash()
   warmUpWidgets()

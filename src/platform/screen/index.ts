@@ -4,6 +4,7 @@ export {
   switchTab,
   reLaunch,
   openBeneath,
+  relaunchCount,
   navigateBack,
   requestBack,
   getCurrentPages,

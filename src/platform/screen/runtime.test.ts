@@ -108,6 +108,21 @@ describe('page stack', () => {
     expect(wrapper.findAll('.page-t2')).toHaveLength(1)
   })
 
+  it('slips nothing in once the stack has been restarted since the restart it was meant for', async () => {
+    const slip = runtime.openBeneath as (url: string, afterRelaunch?: number) => Promise<void>
+    const launch = runtime.relaunchCount() + 1
+    await reLaunch('/a')
+    await reLaunch('/b')
+    await slip('/t2', launch)
+    await settle()
+    expect(routes()).toEqual(['b'])
+    const next = runtime.relaunchCount() + 1
+    await reLaunch('/a')
+    await slip('/t2', next)
+    await settle()
+    expect(routes()).toEqual(['t2', 'a'])
+  })
+
   it('on an empty stack, a page slipped in is the top page and shows as such', async () => {
     resetRuntime()
     await settle()

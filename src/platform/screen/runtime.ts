@@ -248,9 +248,17 @@ export function switchTab(options: NavigateOptions | PageAddress): Promise<void>
 }
 
 /** Closes every page, tab pages included, and opens one. */
+let relaunches = 0
+
+/** How many restarts of the stack have run so far (see `openBeneath`). */
+export function relaunchCount(): number {
+  return relaunches
+}
+
 export function reLaunch(options: NavigateOptions | PageAddress): Promise<void> {
   const { url } = typeof options === 'string' ? { url: options } : options
   return serial(async () => {
+    relaunches += 1
     const page = await createPage(url)
     const closing = new Set([...stack.slice().reverse(), ...tabPages.values()])
     stack.splice(0, stack.length)
@@ -266,10 +274,13 @@ export function reLaunch(options: NavigateOptions | PageAddress): Promise<void> 
  * Opens a page under the bottom one, as if it had been opened first and the others pushed on it:
  * once drawn it loads, shows and hides. The start opens the page of the address first and slips
  * the entry page in beneath it, so that the page asked for waits for none of the other's loads.
+ * With `afterRelaunch`, nothing is slipped in once the stack has been restarted again since that
+ * restart (the page of the address sent the member elsewhere, the sign-in page say).
  */
-export function openBeneath(options: NavigateOptions | PageAddress): Promise<void> {
+export function openBeneath(options: NavigateOptions | PageAddress, afterRelaunch?: number): Promise<void> {
   const { url } = typeof options === 'string' ? { url: options } : options
   return serial(async () => {
+    if (afterRelaunch !== undefined && relaunches !== afterRelaunch) return
     const page = await createPage(url)
     page.openedBeneath = stack.length > 0
     stack.unshift(page)
