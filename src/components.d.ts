@@ -25,6 +25,7 @@ declare module 'vue' {
     SRichText: typeof import('./components/s-rich-text/s-rich-text.vue')['default']
     SSearchBar: typeof import('./components/s-search-bar/s-search-bar.vue')['default']
     SSelectSku: typeof import('./components/s-select-sku/s-select-sku.vue')['default']
+    STabStrip: typeof import('./components/s-tab-strip/s-tab-strip.vue')['default']
     SuFixed: typeof import('./components/su-fixed/su-fixed.vue')['default']
     SuNumberBox: typeof import('./components/su-number-box/su-number-box.vue')['default']
     SuPopup: typeof import('./components/su-popup/su-popup.vue')['default']
