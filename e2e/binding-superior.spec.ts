@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test'
 import {
   test,
   expect,
-  inApp,
   openApp,
+  pushPage,
   recordToasts,
   signIn,
   topRoute,
@@ -44,8 +44,7 @@ const bodies = async (sandbox: Sandbox, filter: Parameters<Sandbox['requests']>[
 async function openBindPage(page: Page, sandbox: Sandbox, shell: Record<string, unknown> = {}) {
   await openApp(page, { shell })
   const { appToken } = await signIn(page, sandbox, { who: 'chen', platform: null })
-  await inApp(page, (app) => app.screen.navigateTo('/pages/login/bindSuperior/bindSuperior'))
-  await expect.poll(() => topRoute(page)).toBe(BIND)
+  await pushPage(page, `/${BIND}`)
   return { view: active(page, BIND), appToken }
 }
 

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import type { PageUrl } from '../src/app/routes'
-import { expect, inApp, openApp, signIn, SANDBOX, topRoute, type Sandbox } from './fixtures'
+import { expect, openApp, pushPage, signIn, SANDBOX, type Sandbox } from './fixtures'
 import { active } from './ordersHelpers'
 
 export const CHAT = 'pagesAfterSale/chat/chat'
@@ -25,8 +24,7 @@ export async function openChat(
   await openApp(page, { shell })
   await signIn(page, sandbox, { who: 'wu' })
   const url = `/${CHAT}${query ? `?${query}` : ''}`
-  await inApp(page, (app, target) => app.screen.navigateTo(target as PageUrl), url)
-  await expect.poll(() => topRoute(page)).toBe(CHAT)
+  await pushPage(page, url)
   // The opening is over once the chat state has come and the greeting stands.
   await expect(chatPage(page).getByText('客服机器人为您服务', { exact: false }).last()).toBeVisible()
 }

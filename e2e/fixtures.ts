@@ -1,5 +1,6 @@
 import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
 import type { TestHooks, TestSession } from '../src/app/e2eHooks'
+import type { PageUrl } from '../src/app/routes'
 
 export const SANDBOX = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 4010}`
 
@@ -83,6 +84,24 @@ export async function topRoute(page: Page): Promise<string> {
     const pages = app.screen.getCurrentPages()
     return pages[pages.length - 1]?.route ?? ''
   })
+}
+
+/**
+ * Pushes a page as the app does and waits until it is on top; gives its route. The runtime's own
+ * answer (the new page's event channel) stays in the browser: handed back, it would be copied out
+ * with all it reaches, and such a copy now and then fails half way.
+ */
+export async function pushPage(page: Page, url: string): Promise<string> {
+  const route = url.split('?')[0].replace(/^\//, '')
+  await inApp(
+    page,
+    async (app, target) => {
+      await app.screen.navigateTo(target as PageUrl)
+    },
+    url,
+  )
+  await expect.poll(() => topRoute(page)).toBe(route)
+  return route
 }
 
 /** A toast the app shows, by its whole text (a pattern matches a part). */

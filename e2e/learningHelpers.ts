@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import type { PageUrl } from '../src/app/routes'
-import { expect, inApp, topRoute, type Sandbox } from './fixtures'
+import { expect, inApp, pushPage, topRoute, type Sandbox } from './fixtures'
 
 export const LEARNING = 'pages/learning/learning'
 export const COURSE = 'pagesStudy/learningDetail/learningDetail'
@@ -15,9 +14,7 @@ export async function showLearningTab(page: Page) {
 }
 
 export async function openLearningPage(page: Page, url: string) {
-  await inApp(page, (app, target) => app.screen.navigateTo(target as PageUrl), url)
-  await expect.poll(() => topRoute(page)).toBe(url.split('?')[0].replace(/^\//, ''))
-  return activePage(page, url.split('?')[0].replace(/^\//, ''))
+  return activePage(page, await pushPage(page, url))
 }
 
 /** The queries of the calls one endpoint received, in order. */

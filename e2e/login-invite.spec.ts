@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, inApp, openApp, signIn, topRoute, SANDBOX, type Sandbox } from './fixtures'
+import { test, expect, openApp, pushPage, signIn, topRoute, SANDBOX, type Sandbox } from './fixtures'
 
 const INVITE = 'pages/login/inviteCode/inviteCode'
 const active = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-active="true"]`)
@@ -10,8 +10,7 @@ const stack = (page: Page) =>
 async function openInvitePage(page: Page, sandbox: Sandbox) {
   await openApp(page)
   await signIn(page, sandbox, { who: 'zhou' })
-  await inApp(page, (app) => app.screen.navigateTo('/pages/login/inviteCode/inviteCode'))
-  await expect.poll(() => topRoute(page)).toBe(INVITE)
+  await pushPage(page, `/${INVITE}`)
   return active(page, INVITE)
 }
 

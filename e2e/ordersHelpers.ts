@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
-import type { PageUrl } from '../src/app/routes'
 import {
   expect,
   inApp,
   openApp,
+  pushPage,
   signIn,
   toast,
   topRoute,
@@ -26,8 +26,7 @@ export async function openSignedIn(page: Page, sandbox: Sandbox, options: OpenOp
 }
 
 export async function navigate(page: Page, url: string, route: string) {
-  await inApp(page, (app, target) => app.screen.navigateTo(target as PageUrl), url)
-  await expect.poll(() => topRoute(page)).toBe(route)
+  await pushPage(page, url)
   return active(page, route)
 }
 

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
-import type { PageUrl } from '../src/app/routes'
 import {
   expect,
   inApp,
   openApp,
+  pushPage,
   signIn,
   topRoute,
   type OpenOptions,
@@ -31,10 +31,7 @@ export async function openCentre(
 }
 
 export async function navigate(page: Page, url: string) {
-  const route = url.split('?')[0].slice(1)
-  await inApp(page, (app, target) => app.screen.navigateTo(target as PageUrl), url)
-  await expect.poll(() => topRoute(page)).toBe(route)
-  return active(page, route)
+  return active(page, await pushPage(page, url))
 }
 
 export async function back(page: Page) {
